@@ -1,0 +1,23 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConfigErrorScreen } from '../src/config_error_screen';
+import { configProblem } from '../src/config';
+import { MyApp, lockPortrait } from '../src/main';
+
+lockPortrait();
+
+export default function RootLayout() {
+  if (configProblem) return <ConfigErrorScreen message={configProblem} />;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <MyApp>
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+        </MyApp>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

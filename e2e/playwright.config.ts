@@ -1,0 +1,58 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { BASE_URL, DEMO_CODE } from './support';
+
+const chromium = findChromium();
+if (!chromium && process.env.CI) {
+  throw new Error('No Chromium found on PATH or in CHROMIUM_PATH; the browser tests cannot run.');
+}
+
+const root = path.resolve(__dirname, '..');
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  // One service on fixed ports: the journeys run one after the other.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: BASE_URL,
+    viewport: { width: 375, height: 812 },
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npm --prefix server start --silent',
+    cwd: root,
+    url: BASE_URL,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: '8080',
+      DEV_TOOLS: '1',
+      DEMO_SMS_CODE: DEMO_CODE,
+      STATIC_DIR: path.join(root, 'dist'),
+      DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'kolta-e2e-')),
+    },
+  },
+});

@@ -1,0 +1,127 @@
+// What the browser journeys share: the service's development tools and a logged-in start.
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+export const BASE_URL = 'http://localhost:8080';
+/** The one code every demo phone accepts while the journeys run (a test setting, no secret). */
+export const DEMO_CODE = '246810';
+
+export interface LoggedRequest {
+  path: string;
+  body: Record<string, unknown>;
+  time: number;
+  status?: number;
+}
+
+async function dev<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${BASE_URL}/__dev${path}`, {
+    method: body === undefined && path === '/log' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`dev tool ${path} answered ${res.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Fresh demo data, no faults, an empty request log. */
+export async function resetService(): Promise<void> {
+  await dev('/reset', {});
+  await dev('/fault/clear', {});
+  await dev('/log/clear', {});
+}
+
+export async function devLog(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${BASE_URL}/__dev/log`);
+  const json = (await res.json()) as { entries?: LoggedRequest[] } | LoggedRequest[];
+  return Array.isArray(json) ? json : (json.entries ?? []);
+}
+
+/** The requests the app sent to one path since the last clear. */
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  return (await devLog()).filter((e) => e.path === path);
+}
+
+export const clearLog = () => dev('/log/clear', {});
+
+export type FaultMode = '500' | '403' | 'html' | 'truncated' | 'wrongType' | 'hang';
+export const setFault = (path: string, mode: FaultMode, count?: number) =>
+  dev('/fault', { path, mode, count });
+export const clearFaults = () => dev('/fault/clear', {});
+export const gateScan = (phone: string) => dev('/gate/scan', { phone });
+export const pushMessage = (userId: number, code: number, msg?: string) =>
+  dev('/push', { userId: String(userId), code, msg });
+export const closeChannel = (userId: number) => dev('/close', { userId: String(userId) });
+export const restartLive = () => dev('/live/restart', {});
+export const liveState = <T = unknown>() =>
+  fetch(`${BASE_URL}/__dev/live`).then((r) => r.json() as Promise<T>);
+
+/** The member record the app stores after a login, written the way the app's store writes it. */
+function storedEntries(user: Record<string, unknown>): Record<string, string> {
+  const entries: Record<string, string> = {};
+  const int = (k: string) => {
+    if (typeof user[k] === 'number') entries[k] = JSON.stringify({ t: 'int', v: user[k] });
+  };
+  const text = (k: string) => {
+    entries[k] = JSON.stringify({ t: 'string', v: typeof user[k] === 'string' ? user[k] : '' });
+  };
+  int('id');
+  text('name');
+  text('petName');
+  text('headImg');
+  text('phone');
+  int('sex');
+  int('isMembership');
+  int('orgId');
+  const cards = Array.isArray(user.memberCard) ? user.memberCard : [];
+  entries.memberCard = JSON.stringify({
+    t: 'stringList',
+    v: cards.map((c: Record<string, unknown>) =>
+      JSON.stringify({
+        id: c.id ?? null,
+        cardNumber: c.cardNumber ?? null,
+        dateStart: c.dateStart ?? null,
+        dateEnd: c.dateEnd ?? null,
+        cardKindName: c.cardKindName ?? null,
+      }),
+    ),
+  });
+  return entries;
+}
+
+/**
+ * Logs `phone` in at the service (the context keeps the session cookie), stores the member on the
+ * device as a login would, consents, and opens the app on "/Home". For journeys that are not about
+ * the login screen itself.
+ */
+export async function loginAs(
+  context: BrowserContext,
+  phone: string,
+  options: { lang?: 'en-US' | 'zh-CH' } = {},
+): Promise<{ page: Page; user: Record<string, unknown> }> {
+  const sent = await context.request.post(`${BASE_URL}/api/Sms/Send`, { data: { phone } });
+  expect(sent.ok()).toBeTruthy();
+  const res = await context.request.post(`${BASE_URL}/api/mobile/login`, {
+    data: { phone, code: DEMO_CODE },
+  });
+  const json = (await res.json()) as { code: number; data: Record<string, unknown> };
+  expect(json.code).toBe(200);
+  const page = await context.newPage();
+  // Any page of the origin gives access to its storage before the app starts.
+  await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+  const entries = storedEntries(json.data);
+  entries.KEY_CURRENTACCEPTPRIVACY = JSON.stringify({ t: 'bool', v: true });
+  if (options.lang) entries.userLang = JSON.stringify({ t: 'string', v: options.lang });
+  await page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+  }, entries);
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Home');
+  return { page, user: json.data };
+}
+
+/** Collects every console line of a page, to search it for what must never be logged. */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}

@@ -1,0 +1,131 @@
+import { act, render } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import React from 'react';
+
+import { ResUserInfo } from './model/res_login_data';
+import { decideStart, MyApp, type StartStore } from './main';
+import { useMyApp, type MyAppState } from './utils/app_root';
+import { h, r, ScreenUtil, sw, w } from './utils/scale';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const deviceIs = (languageCode: string, regionCode: string) =>
+  (getLocales as jest.Mock).mockReturnValue([{ languageCode, regionCode }]);
+
+function renderRoot(): () => MyAppState {
+  let state: MyAppState | undefined;
+  function Probe() {
+    state = useMyApp();
+    return null;
+  }
+  render(
+    <MyApp>
+      <Probe />
+    </MyApp>,
+  );
+  return () => state as MyAppState;
+}
+
+describe('the locale rule of the root', () => {
+  it.each([
+    ['fr', 'FR', 'en', 'US'],
+    ['zh', 'TW', 'zh', 'CN'],
+    ['zh', 'CN', 'zh', 'CN'],
+    ['en', 'GB', 'en', 'US'],
+  ])('a device in %s-%s shows %s-%s', (lang, region, wantLang, wantCountry) => {
+    deviceIs(lang, region);
+    const state = renderRoot();
+    expect(state().getCurrentLocale()).toEqual({
+      languageCode: wantLang,
+      countryCode: wantCountry,
+    });
+    expect(state().getLocale()).toBe(wantLang);
+  });
+
+  it('turns the switch\'s "zh"/"CH" into "zh"/"CN" at the next redraw, not before', () => {
+    deviceIs('en', 'US');
+    const state = renderRoot();
+    act(() => state().setLocale({ languageCode: 'zh', countryCode: 'CH' }));
+    expect(state().getCurrentLocale()).toEqual({ languageCode: 'zh', countryCode: 'CH' });
+    act(() => state().redraw());
+    expect(state().getCurrentLocale()).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+  });
+});
+
+describe('decideStart', () => {
+  const app = () => {
+    let locale = { languageCode: 'en', countryCode: 'US' };
+    return {
+      setLocale: jest.fn((l) => (locale = l)),
+      getLocale: () => locale.languageCode,
+      getCurrentLocale: () => locale,
+      redraw: jest.fn(),
+    };
+  };
+  const store = (user: ResUserInfo, lang?: { languageCode: string; countryCode: string }) =>
+    ({
+      readUserData: jest.fn(async () => user),
+      readUserLang: jest.fn(async () => lang),
+    }) satisfies StartStore;
+
+  it('goes to the login screen on a fresh install and leaves the language alone', async () => {
+    const a = app();
+    expect(await decideStart(store(new ResUserInfo()), a)).toEqual({ route: '/Login' });
+    expect(a.redraw).not.toHaveBeenCalled();
+  });
+
+  it('goes home with the stored member', async () => {
+    const user = new ResUserInfo({ id: 7, name: 'Anna' });
+    expect(await decideStart(store(user), app())).toEqual({ route: '/Home', user });
+  });
+
+  it('applies a stored language before deciding', async () => {
+    const a = app();
+    await decideStart(store(new ResUserInfo(), { languageCode: 'zh', countryCode: 'CH' }), a);
+    expect(a.setLocale).toHaveBeenCalledWith({ languageCode: 'zh', countryCode: 'CH' });
+    expect(a.redraw).toHaveBeenCalledTimes(1);
+    expect(a.getLocale()).toBe('zh');
+  });
+
+  it('reads the language only after the member', async () => {
+    const order: string[] = [];
+    await decideStart(
+      {
+        readUserData: async () => {
+          order.push('user');
+          return new ResUserInfo();
+        },
+        readUserLang: async () => {
+          order.push('lang');
+          return undefined;
+        },
+      },
+      app(),
+    );
+    expect(order).toEqual(['user', 'lang']);
+  });
+
+  it('logs a store that cannot be read and goes to the login screen', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const failing: StartStore = {
+      readUserData: async () => {
+        throw new Error('store closed');
+      },
+      readUserLang: async () => undefined,
+    };
+    expect(await decideStart(failing, app())).toEqual({ route: '/Login' });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('store closed'));
+    log.mockRestore();
+  });
+});
+
+describe('design scaling', () => {
+  it('scales widths, heights and radii by their factors and ignores a layout of width 0', () => {
+    ScreenUtil.setSize(750, 1218);
+    expect([w(10), h(10), r(10), sw(0.5)]).toEqual([20, 15, 15, 375]);
+    ScreenUtil.setSize(0, 0);
+    expect([w(10), h(10)]).toEqual([20, 15]);
+    ScreenUtil.setSize(375, 812);
+    expect(w(10)).toBe(10);
+  });
+});

@@ -1,0 +1,135 @@
+// Start-up: the application root (locale, design scaling, overlay hosts) and the start screen.
+import { getLocales } from 'expo-localization';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { ResUserInfo } from './model/res_login_data';
+import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
+import { MyAppContext, type MyAppState } from './utils/app_root';
+import { Glob, BRAND_RED } from './utils/glob';
+import { imageSource } from './utils/images';
+import { resolveLocale, type Locale } from './utils/localizations';
+import { myDataManager } from './utils/my_data_manager';
+import { h, w, ScreenUtil } from './utils/scale';
+
+/** Only the two portrait orientations; the request is not awaited. */
+export function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+    // The web and some devices cannot lock; the app is laid out for portrait anyway.
+  });
+}
+
+function deviceLocale(): Locale | undefined {
+  const first = getLocales()[0];
+  if (!first?.languageCode) return undefined;
+  return { languageCode: first.languageCode, countryCode: first.regionCode ?? '' };
+}
+
+interface RootState extends MyAppState {
+  /** The locale rule: the first supported locale of the same language, else English. */
+  applyLocaleRule(proposed: Locale | undefined): void;
+}
+
+function createRootState(redraw: () => void): RootState {
+  let current: Locale | undefined;
+  return {
+    setLocale: (locale) => {
+      current = locale;
+    },
+    getLocale: () => current?.languageCode ?? 'en',
+    getCurrentLocale: () => current,
+    redraw,
+    applyLocaleRule: (proposed) => {
+      current = resolveLocale(proposed);
+    },
+  };
+}
+
+/** The application root: owns the current locale and the design scaling, hosts the overlays. */
+export function MyApp({ children }: { children: ReactNode }) {
+  const [revision, setRevision] = useState(0);
+  const [state] = useState(() => createRootState(() => setRevision((n) => n + 1)));
+
+  // The locale rule runs at every drawing of the root: the device's locale at first, then the
+  // current one, so that the switch's "zh"/"CH" becomes "zh"/"CN".
+  state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
+
+  const value = useMemo(() => ({ state, revision }), [state, revision]);
+  return (
+    <MyAppContext.Provider value={value}>
+      <View style={styles.root} onLayout={onRootLayout}>
+        <NavigatorHost>{children}</NavigatorHost>
+        <Toast position="bottom" bottomOffset={80} visibilityTime={2000} />
+      </View>
+    </MyAppContext.Provider>
+  );
+}
+
+function onRootLayout(e: LayoutChangeEvent): void {
+  ScreenUtil.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+}
+MyApp.of = (context: MyAppState): MyAppState => context;
+
+export interface StartStore {
+  readUserData(): Promise<ResUserInfo>;
+  readUserLang(): Promise<Locale | undefined>;
+}
+
+/**
+ * The start screen's decision: the stored member, then the stored language; a store that cannot be
+ * read is logged and leads to the login screen with the device's language.
+ */
+export async function decideStart(
+  store: StartStore,
+  app: MyAppState,
+): Promise<{ route: BaseRoute; user?: ResUserInfo }> {
+  let user: ResUserInfo;
+  let locale: Locale | undefined;
+  try {
+    user = await store.readUserData();
+    locale = await store.readUserLang();
+  } catch (e) {
+    console.log(`Reading the stored member failed: ${e instanceof Error ? e.message : String(e)}`);
+    return { route: '/Login' };
+  }
+  if (locale) {
+    app.setLocale(locale);
+    app.redraw();
+  }
+  if (user.id !== undefined && String(user.id).trim() !== '') return { route: '/Home', user };
+  return { route: '/Login' };
+}
+
+/** The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. */
+export function LoadingPage({ app }: { app: MyAppState }) {
+  useEffect(() => {
+    let live = true;
+    decideStart(myDataManager(), app).then(({ route, user }) => {
+      if (!live) return;
+      if (user) Glob.currentUser = user;
+      Navigator.replace(route);
+    });
+    return () => {
+      live = false;
+    };
+  }, [app]);
+
+  return (
+    <View style={styles.start} accessibilityLabel="KOLTA FIT">
+      <View style={{ height: h(196), alignItems: 'center' }}>
+        <Image
+          source={imageSource('logo.jpg')}
+          style={{ width: w(191), height: h(48) }}
+          resizeMode="cover"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BRAND_RED },
+  start: { flex: 1, backgroundColor: BRAND_RED, justifyContent: 'center' },
+});

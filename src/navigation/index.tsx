@@ -1,0 +1,73 @@
+import { router } from 'expo-router';
+import React, { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createBackAdapter } from './back_adapter';
+import { NavigatorStack, type BaseRoute, type RouteHandle } from './navigator';
+
+export type { BaseRoute, PushOptions, RouteHandle } from './navigator';
+
+let navigateBase = (route: BaseRoute) => router.replace(route);
+
+/** The app's one navigation stack (see navigator.ts). */
+export const Navigator: NavigatorStack = new NavigatorStack(
+  createBackAdapter((): 'closed' | 'refused' | 'empty' => Navigator.handleBack()),
+  (route) => navigateBase(route),
+);
+
+/** Tests render screens without expo-router; they record base-route changes instead. */
+export function setBaseNavigate(fn: (route: BaseRoute) => void): void {
+  navigateBase = fn;
+}
+
+const RouteHandleContext = createContext<RouteHandle | null>(null);
+
+/** The handle of the pushed entry a view sits in; null on a base route. */
+export function useRouteHandle(): RouteHandle | null {
+  return useContext(RouteHandleContext);
+}
+
+function useStack() {
+  return useSyncExternalStore(
+    (l) => Navigator.subscribe(l),
+    () => Navigator.stack,
+    () => Navigator.stack,
+  );
+}
+
+/** Hides what lies beneath the top entry from screen readers (and from tests that query roles). */
+function coveredProps(covered: boolean) {
+  return covered
+    ? ({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      } as const)
+    : {};
+}
+
+/** Draws the base route, then every pushed entry over it in push order. */
+export function NavigatorHost({ children }: { children: ReactNode }) {
+  const stack = useStack();
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} {...coveredProps(stack.length > 0)}>
+        {children}
+      </View>
+      {stack.map((entry, i) => (
+        <View
+          key={entry.key}
+          style={StyleSheet.absoluteFill}
+          testID={`route-${entry.name}`}
+          {...coveredProps(i < stack.length - 1)}
+        >
+          <RouteHandleContext.Provider value={entry.handle}>
+            {entry.render(entry.handle)}
+          </RouteHandleContext.Provider>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
