@@ -1,0 +1,44 @@
+// The start screen's decision, in a real browser against the substitute service.
+import { expect, test } from '@playwright/test';
+
+import { BASE_URL, loginAs, resetService } from './support';
+
+const DEMO_MEMBER = '13800000001';
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('with no stored member the app lands on the login screen, and back leaves the app', async ({
+  page,
+}) => {
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Login');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // The start screen replaced itself: there is no history entry to go back to.
+  expect(await page.evaluate(() => window.history.length)).toBe(1);
+});
+
+test('a stored member goes straight to the main frame', async ({ context }) => {
+  const { page } = await loginAs(context, DEMO_MEMBER);
+  await expect(page).toHaveURL(/\/Home$/);
+});
+
+test.describe('in a Chinese browser', () => {
+  test.use({ locale: 'zh-CN' });
+  test('the app starts in Chinese', async ({ page }) => {
+    await page.goto(`${BASE_URL}/`);
+    await page.waitForURL('**/Login');
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  });
+});
+
+test('a stored Chinese language wins over an English browser', async ({ page }) => {
+  await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+  await page.evaluate(() =>
+    window.localStorage.setItem('userLang', JSON.stringify({ t: 'string', v: 'zh-CH' })),
+  );
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Login');
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+});
