@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: {
     command: 'npm --prefix server start --silent',
     cwd: root,
-    url: BASE_URL,
+    url: `${BASE_URL}/healthz`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     stdout: 'ignore',

@@ -1,0 +1,296 @@
+// The service: HTTP (API, web build, privacy pages, pictures, dev tools) and the live channel.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ROUTES } from './api';
+import type { Envelope, Route, Services } from './api/route';
+import { loadSettings, type Settings } from './config';
+import { isEmpty, openStore, type MemberRow } from './db';
+import { DEV_PREFIX, devTool } from './devtools';
+import { Faults, type FaultMode } from './faults';
+import { HttpError, JSON_TYPE, readBody, send, sendJson } from './http';
+import { imageFor } from './images';
+import { LiveChannels } from './live';
+import { langOf, t, type Lang } from './messages';
+import { PRIVACY_PATHS, privacyPage } from './privacy/pages';
+import { QrTokens } from './qr';
+import { maskBody, RequestLog } from './requestlog';
+import { seed } from './seed';
+import { readCookie, SESSION_COOKIE, Sessions } from './sessions';
+import { SmsCodes } from './sms';
+import { hasWebBuild, serveStatic } from './static';
+import { parseBody } from './validate';
+
+export interface ServiceOptions {
+  /** Settings over those of the environment (tests give ports 0 and a temporary folder). */
+  settings?: Partial<Settings>;
+  /** The clock, in epoch milliseconds. */
+  now?: () => number;
+  /** Console lines (SMS codes in development, the request lines). */
+  log?: (line: string) => void;
+}
+
+export interface RunningService {
+  httpPort: number;
+  wsPort: number;
+  baseUrl: string;
+  settings: Settings;
+  services: Services;
+  requestLog: RequestLog;
+  close(): Promise<void>;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const API_PREFIXES = ['/api/', '/user/'];
+
+function allowLocalOrigin(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Vary', 'Origin');
+  return true;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const settings: Settings = { ...loadSettings(), ...options.settings };
+  const now = options.now ?? Date.now;
+  const print = options.log ?? ((line: string) => console.log(line));
+
+  const store = openStore(settings.dataDir);
+  const reseed = () => seed(store, now(), settings.reviewPhone);
+  if (isEmpty(store)) reseed();
+
+  let baseUrl = settings.publicBaseUrl ?? '';
+  const sessions = new Sessions(store, now, baseUrl.startsWith('https:'));
+  const sms = new SmsCodes({
+    now,
+    deliver: (phone, code) => {
+      if (settings.showCodes) print(`SMS code for ${phone}: ${code} (valid for 5 minutes)`);
+    },
+    demoCode: settings.demoSmsCode,
+    isDemoPhone: (phone) => store.q.memberByPhone.get(phone) !== undefined,
+    reviewPhone: settings.reviewPhone,
+    reviewCode: settings.reviewCode,
+  });
+  const qr = new QrTokens(settings.qrSecret, now);
+  const live = new LiveChannels({
+    host: settings.host,
+    port: settings.wsPort,
+    now,
+    memberOfCookie: (header) => sessions.peek(readCookie(header, SESSION_COOKIE))?.member_id,
+  });
+  const services: Services = {
+    settings,
+    store,
+    sessions,
+    sms,
+    qr,
+    live,
+    now,
+    image: (name) => `${baseUrl}/images/${name}`,
+    baseUrl: () => baseUrl,
+  };
+  const requestLog = new RequestLog();
+  const faults = new Faults();
+  const hanging = new Set<http.ServerResponse>();
+
+  async function handleApi(
+    route: Route | undefined,
+    path: string,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<void> {
+    const lang: Lang = langOf(req.headers.lang);
+    let raw: Buffer | undefined;
+    let code: number | string | null = null;
+    let fault: FaultMode | undefined;
+    const headers: Record<string, string | string[]> = {};
+    const cookies: string[] = [];
+    const answer = (status: number, envelope: Envelope, text?: string, type = JSON_TYPE) => {
+      code = envelope.code;
+      if (cookies.length > 0) headers['Set-Cookie'] = cookies;
+      send(res, status, text ?? JSON.stringify(envelope), type, headers);
+    };
+    const fail = (status: number, msg: string) => answer(status, { code: status, data: null, msg });
+    try {
+      if (!route) throw new HttpError(404, `Unknown path ${path}`);
+      if (req.method !== 'POST') {
+        headers.Allow = 'POST';
+        throw new HttpError(405, `${path} answers POST only`);
+      }
+      raw = await readBody(req);
+      fault = faults.take(path);
+      if (fault === 'hang') {
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      }
+      if (fault === '500' || fault === '403') {
+        const status = Number(fault);
+        send(res, status, status === 500 ? 'Internal Server Error' : 'Forbidden', 'text/plain');
+        return;
+      }
+      if (fault === 'html') {
+        send(res, 200, '<html><body><h1>Gateway</h1></body></html>', 'text/html; charset=utf-8');
+        return;
+      }
+      const body = parseBody(raw, route.shape) as Record<string, unknown>;
+      const token = readCookie(req.headers.cookie, SESSION_COOKIE);
+      let member: MemberRow | undefined;
+      if (route.access !== 'open') {
+        const memberId = sessions.use(token);
+        member =
+          memberId === undefined
+            ? undefined
+            : (store.q.memberById.get(memberId) as MemberRow | undefined);
+        if (route.access === 'member') {
+          if (!member || member.is_membership === 0 || String(member.id) !== body.userId) {
+            throw new HttpError(401, t(lang, 'notLoggedIn'));
+          }
+        }
+        // Renew the browser's copy of the cookie along with the stored session.
+        if (member && token) cookies.push(sessions.cookie(token));
+      }
+      const envelope = await route.handle({
+        body,
+        lang,
+        services,
+        member,
+        token,
+        setCookie: (c) => cookies.push(c),
+      });
+      if (fault === 'wrongType') {
+        answer(200, envelope, JSON.stringify({ ...envelope, code: String(envelope.code) }));
+        code = String(envelope.code);
+      } else if (fault === 'truncated') {
+        const text = JSON.stringify(envelope);
+        answer(200, envelope, text.slice(0, Math.ceil(text.length / 2)));
+      } else {
+        answer(200, envelope);
+      }
+    } catch (error) {
+      if (error instanceof HttpError) fail(error.status, error.message);
+      else {
+        print(`Error on ${path}: ${(error as Error).stack ?? String(error)}`);
+        fail(500, 'Internal error');
+      }
+    } finally {
+      requestLog.add({
+        time: new Date(now()).toISOString(),
+        method: req.method ?? '',
+        path,
+        lang: typeof req.headers.lang === 'string' ? req.headers.lang : null,
+        body: maskBody(path, raw),
+        status: res.headersSent ? res.statusCode : 0,
+        code,
+        ...(fault ? { fault } : {}),
+      });
+    }
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const corsAllowed = allowLocalOrigin(req, res);
+    if (req.method === 'OPTIONS') {
+      if (corsAllowed) {
+        res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Lang');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.writeHead(204).end();
+      return;
+    }
+    const route = ROUTES.get(path);
+    if (route || API_PREFIXES.some((p) => path.startsWith(p))) {
+      await handleApi(route, path, req, res);
+      return;
+    }
+    if (settings.devTools && (path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`))) {
+      const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+      const result = await devTool(
+        { services, log: requestLog, faults, reseed: () => (reseed(), qr.clear()) },
+        req.method ?? '',
+        path,
+        url.searchParams,
+        raw,
+      );
+      sendJson(res, result.status, result.body);
+      return;
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      if (path === '/healthz') return sendJson(res, 200, { ok: true });
+      if (path === PRIVACY_PATHS.en || path === PRIVACY_PATHS.zh) {
+        const lang = path === PRIVACY_PATHS.zh ? 'zh' : 'en';
+        send(res, 200, privacyPage(lang, settings.blockedPrefix), 'text/html; charset=utf-8');
+        return;
+      }
+      if (path.startsWith('/images/')) {
+        const png = imageFor(path.slice('/images/'.length));
+        if (png)
+          return send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=86400' });
+      }
+      const qrMatch = /^\/qr\/([0-9a-f]{32})\.png$/.exec(path);
+      if (qrMatch) {
+        const png = await qr.picture(qrMatch[1]);
+        if (png) return send(res, 200, png, 'image/png', { 'Cache-Control': 'no-store' });
+      }
+      const reserved = ['/images/', '/qr/', '/privacy/', `${DEV_PREFIX}/`].some((p) =>
+        path.startsWith(p),
+      );
+      if (!reserved && serveStatic(req, res, settings.staticDir, path)) return;
+      if (path === '/' && !hasWebBuild(settings.staticDir)) {
+        send(
+          res,
+          200,
+          '<!doctype html><meta charset="utf-8"><title>KOLTA FIT service</title>' +
+            '<p>The KOLTA FIT service is running. Build the web app (npm start) to use it here.</p>',
+          'text/html; charset=utf-8',
+        );
+        return;
+      }
+    }
+    sendJson(res, 404, { code: 404, data: null, msg: `Unknown path ${path}` });
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (status === 500) print(`Error: ${(error as Error).stack ?? String(error)}`);
+      sendJson(res, status, { code: status, data: null, msg: (error as Error).message });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const httpPort = (server.address() as AddressInfo).port;
+  if (!baseUrl) baseUrl = `http://localhost:${httpPort}`;
+  let wsPort: number;
+  try {
+    wsPort = await live.start();
+  } catch (error) {
+    server.close();
+    store.close();
+    throw error;
+  }
+
+  return {
+    httpPort,
+    wsPort,
+    baseUrl,
+    settings,
+    services,
+    requestLog,
+    async close() {
+      for (const res of hanging) res.destroy();
+      await live.stop();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      store.close();
+    },
+  };
+}

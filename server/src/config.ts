@@ -1,0 +1,66 @@
+// Settings of the service, read from the environment once at start.
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+export interface Settings {
+  /** HTTP port of the API, the web build, the privacy pages and the images (0 = any free port). */
+  port: number;
+  /** Interface to listen on; 127.0.0.1 by default so that the dev tools stay on this machine. */
+  host: string;
+  /** Port of the live channel; fixed at 5000 for the app, 0 only in tests. */
+  wsPort: number;
+  dataDir: string;
+  /** One fixed code valid for every seeded phone (set by `npm start`); unset otherwise. */
+  demoSmsCode: string | undefined;
+  reviewCode: string;
+  reviewPhone: string;
+  qrSecret: string;
+  devTools: boolean;
+  /** Print SMS codes (and the review code) on the console. */
+  showCodes: boolean;
+  staticDir: string;
+  /** Origin used to build image and QR addresses; derived from the port when unset. */
+  publicBaseUrl: string | undefined;
+  /** Address prefix that the privacy pages link to and the app refuses to open. */
+  blockedPrefix: string;
+}
+
+const SERVER_DIR = path.resolve(__dirname, '..');
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`Setting ${name} must be a port number, got "${raw}"`);
+  }
+  return value;
+}
+
+function codeSetting(env: NodeJS.ProcessEnv, name: string, fallback?: string): string | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{6}$/.test(raw)) throw new Error(`Setting ${name} must be six digits`);
+  return raw;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const development = env.NODE_ENV !== 'production';
+  const devTools = env.DEV_TOOLS === '1';
+  return {
+    port: intSetting(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    wsPort: 5000,
+    dataDir: path.resolve(env.DATA_DIR || path.join(SERVER_DIR, 'data')),
+    demoSmsCode: codeSetting(env, 'DEMO_SMS_CODE'),
+    reviewCode: codeSetting(env, 'REVIEW_CODE', '202405') as string,
+    reviewPhone: env.REVIEW_PHONE || '19024460127',
+    // A per-start random secret is sound too: QR tokens live 15 seconds.
+    qrSecret: env.QR_SECRET || randomBytes(32).toString('hex'),
+    devTools,
+    showCodes: devTools || development,
+    staticDir: path.resolve(env.STATIC_DIR || path.join(SERVER_DIR, '..', 'dist')),
+    publicBaseUrl: env.PUBLIC_BASE_URL ? env.PUBLIC_BASE_URL.replace(/\/+$/, '') : undefined,
+    blockedPrefix: env.BLOCKED_PREFIX || 'https://blocked.invalid',
+  };
+}

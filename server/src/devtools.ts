@@ -1,0 +1,161 @@
+// Development tools under /__dev/, on only with DEV_TOOLS=1: the club's gate, pushes on the
+// live channel, the request log, fault injection and a fresh seed.
+import { z } from 'zod';
+import type { Services } from './api/route';
+import type { MemberRow } from './db';
+import { FAULT_MODES, type Faults } from './faults';
+import type { RequestLog } from './requestlog';
+
+export const DEV_PREFIX = '/__dev';
+
+export interface DevDeps {
+  services: Services;
+  log: RequestLog;
+  faults: Faults;
+  reseed: () => void;
+}
+
+interface DevAnswer {
+  status: number;
+  body: unknown;
+}
+
+// Dev bodies may carry numbers or number texts alike.
+const intLike = z.union([
+  z.number().int(),
+  z
+    .string()
+    .regex(/^-?\d+$/)
+    .transform(Number),
+]);
+const SCHEMAS = {
+  scan: z.object({ phone: z.string().min(1) }),
+  push: z.object({ userId: intLike, code: intLike, msg: z.string().optional() }),
+  close: z.object({ userId: intLike }),
+  fault: z.object({
+    path: z.string().startsWith('/'),
+    mode: z.enum(FAULT_MODES),
+    count: intLike.pipe(z.number().min(1)).optional(),
+  }),
+  faultClear: z.object({ path: z.string().optional() }),
+};
+
+function parse<S extends z.ZodType>(schema: S, raw: Buffer): z.infer<S> | DevAnswer {
+  let value: unknown = {};
+  if (raw.length > 0) {
+    try {
+      value = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return { status: 400, body: { ok: false, error: 'The body is not valid JSON' } };
+    }
+  }
+  const result = schema.safeParse(value);
+  if (!result.success) {
+    const error = result.error.issues
+      .map((i) => `${i.path.join('.') || 'body'}: ${i.message}`)
+      .join('; ');
+    return { status: 400, body: { ok: false, error } };
+  }
+  return result.data;
+}
+
+const isAnswer = (v: unknown): v is DevAnswer =>
+  typeof v === 'object' && v !== null && 'status' in v && 'body' in v;
+
+/** Checks the member's latest entry token, as the club's gate does, and opens the door. */
+export function gateScan(services: Services, phone: string): DevAnswer {
+  const member = services.store.q.memberByPhone.get(phone) as MemberRow | undefined;
+  if (!member) return { status: 404, body: { ok: false, reason: 'unknown phone' } };
+  const refuse = (reason: string) => ({
+    status: 200,
+    body: { ok: false, userId: member.id, reason },
+  });
+  if (member.is_membership === 0) return refuse('not a member');
+  if (member.is_membership === 2) return refuse('membership expired');
+  const token = services.qr.latestFor(member.id);
+  if (!token) return refuse('no QR code issued');
+  const check = services.qr.verify(token.text);
+  if (!check.ok) return refuse(check.reason);
+  const pushed = services.live.push(member.id, { code: 1 });
+  return { status: 200, body: { ok: true, userId: member.id, pushed } };
+}
+
+export async function devTool(
+  deps: DevDeps,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  raw: Buffer,
+): Promise<DevAnswer> {
+  const { services, log, faults } = deps;
+  const route = `${method} ${path.slice(DEV_PREFIX.length)}`;
+  const withBody = <S extends z.ZodType>(schema: S, then: (b: z.infer<S>) => DevAnswer) => {
+    const body = parse(schema, raw);
+    return isAnswer(body) ? body : then(body);
+  };
+  switch (route) {
+    case 'GET /':
+    case 'GET ':
+      return {
+        status: 200,
+        body: {
+          tools: [
+            'POST /__dev/gate/scan {phone}',
+            'POST /__dev/push {userId, code, msg?}',
+            'POST /__dev/close {userId}',
+            'POST /__dev/live/restart',
+            'GET /__dev/live',
+            'GET /__dev/log?path=',
+            'POST /__dev/log/clear',
+            'GET /__dev/fault',
+            'POST /__dev/fault {path, mode, count?}',
+            'POST /__dev/fault/clear {path?}',
+            'POST /__dev/reset',
+          ],
+        },
+      };
+    case 'POST /gate/scan':
+      return withBody(SCHEMAS.scan, (b) => gateScan(services, b.phone));
+    case 'POST /push':
+      return withBody(SCHEMAS.push, (b) => {
+        const message = b.msg === undefined ? { code: b.code } : { code: b.code, msg: b.msg };
+        return {
+          status: 200,
+          body: { ok: true, delivered: services.live.push(b.userId, message) },
+        };
+      });
+    case 'POST /close':
+      return withBody(SCHEMAS.close, (b) => ({
+        status: 200,
+        body: { ok: true, closed: services.live.closeMember(b.userId) },
+      }));
+    case 'POST /live/restart': {
+      const { closed, port } = await services.live.restart();
+      return { status: 200, body: { ok: true, closed, port } };
+    }
+    case 'GET /live':
+      return { status: 200, body: services.live.snapshot() };
+    case 'GET /log':
+      return { status: 200, body: { entries: log.list(query.get('path') ?? undefined) } };
+    case 'POST /log/clear':
+      log.clear();
+      return { status: 200, body: { ok: true } };
+    case 'GET /fault':
+      return { status: 200, body: { faults: faults.list() } };
+    case 'POST /fault':
+      return withBody(SCHEMAS.fault, (b) => {
+        faults.set(b.path, b.mode, b.count);
+        return { status: 200, body: { ok: true, faults: faults.list() } };
+      });
+    case 'POST /fault/clear':
+      return withBody(SCHEMAS.faultClear, (b) => {
+        faults.clear(b.path);
+        return { status: 200, body: { ok: true, faults: faults.list() } };
+      });
+    case 'POST /reset':
+      deps.reseed();
+      return { status: 200, body: { ok: true } };
+    default:
+      return { status: 404, body: { ok: false, error: `No dev tool ${route}` } };
+  }
+}

@@ -1,0 +1,67 @@
+// Reading request bodies and writing answers.
+import type http from 'node:http';
+
+export const BODY_LIMIT = 16 * 1024;
+// Beyond this a refused body is not even drained: the connection is dropped.
+const DRAIN_LIMIT = 1024 * 1024;
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The whole body, or an HttpError 413 when it is larger than `limit`. */
+export function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > DRAIN_LIMIT) {
+        req.destroy();
+        return;
+      }
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (size > limit) reject(new HttpError(413, `The body is larger than ${limit} bytes`));
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'The body ended early'));
+    });
+  });
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function send(
+  res: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType: string,
+  headers: Record<string, string | string[]> = {},
+): void {
+  if (res.headersSent) return;
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(body);
+}
+
+export function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string | string[]> = {},
+): void {
+  send(res, status, JSON.stringify(value), JSON_TYPE, headers);
+}

@@ -1,0 +1,58 @@
+// Texts of the answers, in the language of the request's "lang" header ("zh" or English).
+export type Lang = 'en' | 'zh';
+
+export const langOf = (header: string | string[] | undefined): Lang =>
+  header === 'zh' ? 'zh' : 'en';
+
+/**
+ * The wrong-code answer carries both languages joined by "\r\n": the login screen shows the
+ * Chinese half in Chinese and the English half otherwise.
+ */
+export const WRONG_CODE_MSG = '验证码错误或已过期\r\nWrong or expired code';
+
+const TEXTS = {
+  success: { en: 'success', zh: 'success' },
+  phoneInvalid: {
+    en: 'Please enter a valid mobile phone number',
+    zh: '请输入正确的手机号码',
+  },
+  classNotFound: { en: 'Class not found', zh: '课程不存在' },
+  notBookable: {
+    en: 'This class cannot be booked in the app',
+    zh: '该课程不支持在线预约',
+  },
+  classStarted: {
+    en: 'This class has already started and can no longer be booked',
+    zh: '课程已开始，无法预约',
+  },
+  alreadyBooked: { en: 'You have already booked this class', zh: '您已预约该课程' },
+  alreadyQueued: {
+    en: 'You are already in the queue for this class',
+    zh: '您已在该课程的候补队列中',
+  },
+  membershipExpired: {
+    en: 'Your membership has expired, please contact your membership consultant',
+    zh: '您的会籍已过期，请联系会籍顾问',
+  },
+  booked: { en: 'Booked: {name}, {date} {time}', zh: '预约成功：{name}，{date} {time}' },
+  queued: {
+    en: 'The class is full: you are number {position} in the queue for {name}, {date} {time}',
+    zh: '课程已满：您已加入{name}（{date} {time}）的候补队列，排第{position}位',
+  },
+  noBooking: { en: 'You have no booking for this class', zh: '您没有该课程的预约' },
+  cancelStarted: {
+    en: 'This class has already started and can no longer be cancelled',
+    zh: '课程已开始，无法取消',
+  },
+  cancelled: { en: 'Cancelled: {name}, {date} {time}', zh: '已取消：{name}，{date} {time}' },
+  notLoggedIn: {
+    en: 'You are not logged in or your session has ended; please log in again',
+    zh: '您尚未登录或登录已失效，请重新登录',
+  },
+} as const;
+
+export type TextKey = keyof typeof TEXTS;
+
+export function t(lang: Lang, key: TextKey, vars: Record<string, string | number> = {}): string {
+  return TEXTS[key][lang].replace(/\{(\w+)\}/g, (_, name: string) => String(vars[name] ?? ''));
+}

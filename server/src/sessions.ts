@@ -1,0 +1,71 @@
+// Login sessions: a random token in an HttpOnly cookie, only its hash kept in the store,
+// valid 180 days and renewed on every use.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Store } from './db';
+
+export const SESSION_COOKIE = 'kf_session';
+export const SESSION_LIFETIME_MS = 180 * 86_400_000;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export class Sessions {
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => number,
+    private readonly secureCookie: boolean,
+  ) {}
+
+  /** Starts a session and gives the token to put into the cookie. */
+  create(memberId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now();
+    this.store.q.deleteExpiredSessions.run(now);
+    this.store.q.insertSession.run(hashToken(token), memberId, now, now + SESSION_LIFETIME_MS);
+    return token;
+  }
+
+  /** The member of a live session, renewing it; undefined for a missing or lapsed one. */
+  use(token: string | undefined): number | undefined {
+    const row = this.peek(token);
+    if (!row || !token) return undefined;
+    this.store.q.renewSession.run(this.now() + SESSION_LIFETIME_MS, hashToken(token));
+    return row.member_id;
+  }
+
+  /** The member of a live session, without renewing it. */
+  peek(token: string | undefined): { member_id: number } | undefined {
+    if (!token) return undefined;
+    const row = this.store.q.sessionByHash.get(hashToken(token)) as
+      { member_id: number; expires_at: number } | undefined;
+    if (!row) return undefined;
+    if (row.expires_at <= this.now()) {
+      this.store.q.deleteSession.run(hashToken(token));
+      return undefined;
+    }
+    return row;
+  }
+
+  end(token: string | undefined): void {
+    if (token) this.store.q.deleteSession.run(hashToken(token));
+  }
+
+  cookie(token: string): string {
+    const secure = this.secureCookie ? '; Secure' : '';
+    return `${SESSION_COOKIE}=${token}; Max-Age=${SESSION_LIFETIME_MS / 1000}; Path=/; HttpOnly; SameSite=Lax${secure}`;
+  }
+
+  clearingCookie(): string {
+    const secure = this.secureCookie ? '; Secure' : '';
+    return `${SESSION_COOKIE}=; Max-Age=0; Path=/; HttpOnly; SameSite=Lax${secure}`;
+  }
+}
