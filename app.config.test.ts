@@ -1,0 +1,103 @@
+// The app config works out the cleartext hosts without src/config.ts (Expo cannot load it
+// there); these cases keep both in step, so the phones open exactly what the app connects to.
+import appConfig, { buildNumberOf, cleartextHosts } from './app.config';
+import { readConfig, type ConfigEnv } from './src/config';
+
+const cases: [string, ConfigEnv, string[]][] = [
+  ['nothing set: the local substitute service', {}, ['localhost']],
+  [
+    'https service, channel on its host',
+    { EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example' },
+    ['api.koltafit.example'],
+  ],
+  [
+    'https service, own channel host',
+    {
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example/',
+      EXPO_PUBLIC_LIVE_CHANNEL_HOST: 'live.koltafit.example',
+    },
+    ['live.koltafit.example'],
+  ],
+  [
+    'empty and blank host settings mean the service host',
+    {
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+      EXPO_PUBLIC_LIVE_CHANNEL_HOST: ' ',
+    },
+    ['api.koltafit.example'],
+  ],
+  [
+    'http service on another machine, channel elsewhere',
+    {
+      EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080',
+      EXPO_PUBLIC_LIVE_CHANNEL_HOST: 'live.koltafit.example',
+    },
+    ['live.koltafit.example', '10.0.2.2'],
+  ],
+  [
+    'https service, privacy pages over http',
+    {
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+      EXPO_PUBLIC_WEB_ORIGIN: 'http://www.koltafit.example',
+    },
+    ['api.koltafit.example', 'www.koltafit.example'],
+  ],
+  [
+    'upper-case names are one host',
+    {
+      EXPO_PUBLIC_API_BASE_URL: 'HTTP://LocalHost:8080',
+      EXPO_PUBLIC_LIVE_CHANNEL_HOST: 'localhost',
+    },
+    ['localhost'],
+  ],
+];
+
+describe('cleartextHosts', () => {
+  test.each(cases)('%s', (_name, env, hosts) => {
+    expect(cleartextHosts(env)).toEqual(hosts);
+    // The app's own reading of the same settings connects to these hosts.
+    const app = readConfig(env);
+    const plain = [app.apiBaseUrl, app.webOrigin].filter((url) => /^http:/i.test(url));
+    const reached = [app.liveChannelHost, ...plain.map((url) => new URL(url).hostname)];
+    expect(new Set(hosts)).toEqual(new Set(reached.map((host) => host.toLowerCase())));
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_API_BASE_URL', 'ftp://api.koltafit.example'],
+    ['EXPO_PUBLIC_API_BASE_URL', 'api.koltafit.example'],
+    ['EXPO_PUBLIC_WEB_ORIGIN', 'https://www.koltafit.example?x=1'],
+    ['EXPO_PUBLIC_LIVE_CHANNEL_HOST', 'live.koltafit.example:5000'],
+    ['EXPO_PUBLIC_LIVE_CHANNEL_HOST', 'evil"/><domain>x'],
+  ])('a malformed %s stops the build: %s', (name, value) => {
+    expect(() => cleartextHosts({ [name]: value })).toThrow(name);
+    expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('version and build number', () => {
+  test.each([
+    ['0.9.0', 900],
+    ['1.0.0', 10000],
+    ['1.0.1', 10001],
+    ['1.2.10', 10210],
+    ['1.99.99', 19999],
+    ['2.0.0', 20000],
+  ])('%s → %d', (version, build) => {
+    expect(buildNumberOf(version)).toBe(build);
+  });
+
+  test.each(['1.0', '1.0.0-beta.1', 'v1.0.0', '1.100.0', '1.0.100', '0.0.0'])(
+    'refuses %s',
+    (version) => {
+      expect(() => buildNumberOf(version)).toThrow(/package.json version/);
+    },
+  );
+
+  test('the config carries package.json version and its build number on both phones', () => {
+    const { version } = jest.requireActual<{ version: string }>('./package.json');
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(config.version).toBe(version);
+    expect(config.ios?.buildNumber).toBe(String(buildNumberOf(version)));
+    expect(config.android?.versionCode).toBe(buildNumberOf(version));
+  });
+});

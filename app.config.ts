@@ -1,0 +1,141 @@
+// The app's Expo configuration, for the web build and for the generated phone projects.
+//
+// The version lives in one place, package.json's "version"; the store build numbers are derived
+// from it, and the settings screen and the version check read it back through expo-application
+// (phones) and expo-constants (web).
+//
+// Unencrypted traffic is opened only to the hosts of the app's own unencrypted addresses, worked
+// out from the EXPO_PUBLIC_* settings by the same defaults the app applies (src/config.ts; Expo
+// cannot load that file here, app.config.test.ts keeps the two in step): the live channel host
+// (its "ws" address is never encrypted), and the service's base URL and the privacy pages'
+// origin when they are plain http (the local substitute service during development).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Read at config time only; not bundled into the app.
+const { version } = require('./package.json') as { version: string };
+
+const BRAND_RED = '#DA242D';
+const APP_ID = 'fit.kolta.member';
+
+/**
+ * The store build number for a version "major.minor.patch": major × 10000 + minor × 100 + patch,
+ * so it grows with every release (1.2.3 → 10203). Both stores need a number that only grows.
+ */
+export function buildNumberOf(text: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (!match) {
+    throw new Error(`package.json version "${text}" is not of the form major.minor.patch`);
+  }
+  const [major, minor, patch] = match.slice(1).map(Number);
+  const build = major * 10000 + minor * 100 + patch;
+  // Google Play takes build numbers from 1 to 2100000000.
+  if (minor > 99 || patch > 99 || build < 1 || build > 2100000000) {
+    throw new Error(
+      `package.json version "${text}" is out of range: minor and patch 0 to 99, not 0.0.0`,
+    );
+  }
+  return build;
+}
+
+const DEFAULT_API_BASE_URL = 'http://localhost:8080';
+const LABEL = '[A-Za-z0-9_](?:[A-Za-z0-9_-]*[A-Za-z0-9_])?';
+const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])$`);
+
+/** An empty or blank setting counts as absent, as in the app. */
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+/** The scheme and host of an http(s) URL; a malformed one stops the build with its name. */
+function schemeAndHost(name: string, url: string): [string, string] {
+  const match =
+    /^(https?):\/\/([^/:?#\s[\]]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:\/[^\s?#]*)?$/i.exec(url);
+  if (!match) throw new Error(`Setting ${name} is malformed: "${url}" is not an http(s) URL`);
+  return [match[1].toLowerCase(), match[2]];
+}
+
+/**
+ * The hosts the app reaches without encryption under the given settings: the live channel host
+ * (default: the base URL's host), plus the base URL's and the web origin's (default: the base
+ * URL) hosts when they are plain http.
+ */
+export function cleartextHosts(env: NodeJS.ProcessEnv): string[] {
+  const baseUrl = setting(env, 'EXPO_PUBLIC_API_BASE_URL') ?? DEFAULT_API_BASE_URL;
+  const base = schemeAndHost('EXPO_PUBLIC_API_BASE_URL', baseUrl);
+  const originUrl = setting(env, 'EXPO_PUBLIC_WEB_ORIGIN');
+  const origin = originUrl ? schemeAndHost('EXPO_PUBLIC_WEB_ORIGIN', originUrl) : base;
+
+  const channelHost = setting(env, 'EXPO_PUBLIC_LIVE_CHANNEL_HOST');
+  if (channelHost !== undefined && !HOST.test(channelHost)) {
+    throw new Error(
+      `Setting EXPO_PUBLIC_LIVE_CHANNEL_HOST is malformed: "${channelHost}" is not a host name`,
+    );
+  }
+  const hosts = [channelHost ?? base[1]];
+  for (const [scheme, host] of [base, origin]) {
+    if (scheme === 'http') hosts.push(host);
+  }
+  return [...new Set(hosts.map((host) => host.toLowerCase()))];
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const buildNumber = buildNumberOf(version);
+  return {
+    ...config,
+    name: 'Marvane App',
+    slug: 'marvane-app',
+    scheme: 'marvane',
+    version,
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    primaryColor: BRAND_RED,
+    backgroundColor: BRAND_RED,
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: APP_ID,
+      buildNumber: String(buildNumber),
+      supportsTablet: false,
+      requireFullScreen: true,
+      icon: './assets/images/icon.png',
+      config: { usesNonExemptEncryption: false },
+    },
+    android: {
+      package: APP_ID,
+      versionCode: buildNumber,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/icon.png',
+        backgroundColor: BRAND_RED,
+      },
+      // The app only talks to its service. The template and expo-file-system bring these in;
+      // reading the app's own assets needs none of them.
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/icon.png',
+      themeColor: BRAND_RED,
+      backgroundColor: BRAND_RED,
+    },
+    plugins: [
+      'expo-router',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: BRAND_RED,
+          image: './assets/images/logo.jpg',
+          imageWidth: 191,
+        },
+      ],
+      './plugins/with-portrait-orientation',
+      ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],
+    ],
+  };
+};

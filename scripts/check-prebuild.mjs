@@ -1,0 +1,550 @@
+#!/usr/bin/env node
+// Generates the phone projects the way a release build does (`expo prebuild`, Android and iOS)
+// into temporary copies of the project, and checks what the stores would get: portrait only
+// (upright and upside down), unencrypted traffic only to the expected hosts, the app's name,
+// identifiers, version and build number, permissions and light appearance. Nothing is written
+// into the repository.
+//
+//   node scripts/check-prebuild.mjs          run every case, print a summary, exit 1 on a failure
+//   node scripts/check-prebuild.mjs --keep   leave the generated projects in place and say where
+//
+// The native toolchains are not needed: nothing is compiled.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+// The XML and plist readers that Expo's own config tooling uses.
+const requireFromExpo = createRequire(require.resolve('expo/package.json'));
+const { XML } = requireFromExpo('expo/config-plugins');
+const plist = createRequire(requireFromExpo.resolve('@expo/config-plugins/package.json'))(
+  '@expo/plist',
+).default;
+
+export const APP_NAME = 'Marvane App';
+export const APP_ID = 'fit.kolta.member';
+export const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+export const IOS_PORTRAIT = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+];
+// What the generated project needs from the repository.
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets'];
+const NSC_PATH = 'app/src/main/res/xml/network_security_config.xml';
+export const BRAND_RED = '#DA242D';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The store build number of a version: major × 10000 + minor × 100 + patch. */
+export function expectedBuildNumber(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+// ---- checks on the generated files (pure: text in, list of results out) ----------------------
+
+/** A list of results, each { ok, what, detail }. */
+function recorder() {
+  const results = [];
+  const check = (ok, what, detail = '') => results.push({ ok: Boolean(ok), what, detail });
+  return { results, check };
+}
+
+const sameList = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
+const show = (value) => JSON.stringify(value);
+
+function attributes(node) {
+  return node?.$ ?? {};
+}
+
+/** Reads a network security configuration into its base and its cleartext domains. */
+async function readNetworkConfig(xml) {
+  const doc = await XML.parseXMLAsync(xml);
+  const top = doc['network-security-config'] ?? {};
+  const base = attributes(top['base-config']?.[0]);
+  const cleartextDomains = [];
+  // Nested domain-configs inherit their parent's setting unless they set their own.
+  const walk = (configs, inherited) => {
+    for (const config of configs ?? []) {
+      const own = attributes(config).cleartextTrafficPermitted;
+      const permitted = own === undefined ? inherited : own === 'true';
+      for (const domain of config.domain ?? []) {
+        const name = typeof domain === 'string' ? domain : domain._;
+        if (permitted) {
+          cleartextDomains.push({
+            name: name.trim(),
+            subdomains: attributes(domain).includeSubdomains === 'true',
+          });
+        }
+      }
+      walk(config['domain-config'], permitted);
+    }
+  };
+  walk(top['domain-config'], base.cleartextTrafficPermitted === 'true');
+  return { base, cleartextDomains };
+}
+
+/**
+ * Checks the generated Android project.
+ * files: { manifest, strings, colors, networkConfig, buildGradle, networkConfigPaths, resources }
+ * (resources: file paths under app/src/main/res)
+ * expected: { hosts, version, buildNumber }
+ */
+export async function checkAndroid(files, expected) {
+  const { results, check } = recorder();
+  const manifest = await XML.parseXMLAsync(files.manifest);
+  const application = manifest.manifest?.application?.[0];
+  const app = attributes(application);
+  const activities = application?.activity ?? [];
+  const main = activities.find((a) => attributes(a)['android:name'] === '.MainActivity');
+
+  check(main, 'MainActivity is declared');
+  const orientations = activities.map((a) => attributes(a)['android:screenOrientation']);
+  check(
+    main && attributes(main)['android:screenOrientation'] === 'sensorPortrait',
+    'MainActivity turns with the sensor between the two portraits (sensorPortrait)',
+    `screenOrientation ${show(attributes(main)['android:screenOrientation'])}`,
+  );
+  check(
+    orientations.every((o) => o === 'sensorPortrait'),
+    'no activity allows another orientation',
+    show(orientations),
+  );
+
+  const strings = await XML.parseXMLAsync(files.strings);
+  const stringItems = Object.fromEntries(
+    (strings.resources?.string ?? []).map((s) => [attributes(s).name, s._ ?? '']),
+  );
+  const label = app['android:label'] ?? '';
+  const labelText = label.startsWith('@string/') ? stringItems[label.slice(8)] : label;
+  check(labelText === APP_NAME, `app label is "${APP_NAME}"`, `${label} → ${show(labelText)}`);
+  check(
+    stringItems.expo_system_ui_user_interface_style === 'light',
+    'light appearance whatever the system setting (expo-system-ui)',
+    stringItems.expo_system_ui_user_interface_style === undefined
+      ? 'no expo_system_ui_user_interface_style: expo-system-ui is not installed'
+      : show(stringItems.expo_system_ui_user_interface_style),
+  );
+
+  const colors = await XML.parseXMLAsync(files.colors);
+  const colorItems = Object.fromEntries(
+    (colors.resources?.color ?? []).map((c) => [attributes(c).name, (c._ ?? '').toUpperCase()]),
+  );
+  const res = new Set(files.resources);
+  check(
+    colorItems.splashscreen_background === BRAND_RED &&
+      DENSITIES.every((d) => res.has(`drawable-${d}/splashscreen_logo.png`)),
+    `splash: brand red ${BRAND_RED} with the logo in every density`,
+    show({ background: colorItems.splashscreen_background }),
+  );
+  check(
+    colorItems.iconBackground === BRAND_RED &&
+      res.has('mipmap-anydpi-v26/ic_launcher.xml') &&
+      DENSITIES.every((d) => res.has(`mipmap-${d}/ic_launcher_foreground.webp`)),
+    `adaptive icon: foreground in every density on brand red`,
+    show({ background: colorItems.iconBackground }),
+  );
+
+  check(
+    app['android:usesCleartextTraffic'] !== 'true',
+    'no app-wide usesCleartextTraffic="true"',
+    show(app['android:usesCleartextTraffic']),
+  );
+  check(
+    app['android:networkSecurityConfig'] === '@xml/network_security_config',
+    'network security configuration is referenced from <application>',
+    show(app['android:networkSecurityConfig']),
+  );
+
+  const permissions = (manifest.manifest?.['uses-permission'] ?? []).map(attributes);
+  const kept = permissions
+    .filter((p) => p['tools:node'] !== 'remove')
+    .map((p) => p['android:name']);
+  const removed = permissions
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']);
+  check(
+    sameList(kept, ALLOWED_PERMISSIONS),
+    `permissions: ${ALLOWED_PERMISSIONS.join(', ')} only`,
+    show(kept),
+  );
+  check(
+    ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].every((p) =>
+      removed.includes(`android.permission.${p}`),
+    ),
+    "expo-file-system's storage permissions are blocked in the merge",
+    show(removed),
+  );
+
+  const nsc =
+    files.networkConfig === undefined ? undefined : await readNetworkConfig(files.networkConfig);
+  check(nsc, `${NSC_PATH} exists`);
+  if (nsc) {
+    check(
+      nsc.base.cleartextTrafficPermitted === 'false',
+      'network security base refuses cleartext',
+      show(nsc.base),
+    );
+    check(
+      sameList(
+        nsc.cleartextDomains.map((d) => d.name.toLowerCase()),
+        expected.hosts,
+      ),
+      `cleartext allowed only for ${expected.hosts.length ? expected.hosts.join(', ') : 'no host'}`,
+      show(nsc.cleartextDomains.map((d) => d.name)),
+    );
+    check(
+      nsc.cleartextDomains.every((d) => !d.subdomains),
+      'no subdomains opened',
+      show(nsc.cleartextDomains),
+    );
+  }
+  const stray = files.networkConfigPaths.filter(
+    (p) => p !== NSC_PATH && !/^app\/src\/debug(Optimized)?\/res\/xml\//.test(p),
+  );
+  check(
+    stray.length === 0,
+    'only debug builds carry their own network configuration',
+    show(files.networkConfigPaths),
+  );
+
+  const gradle = files.buildGradle;
+  const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  const versionName = /versionName\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  const versionCode = Number(/versionCode\s+(\d+)/.exec(gradle)?.[1]);
+  check(appId === APP_ID, `applicationId ${APP_ID}`, show(appId));
+  check(versionName === expected.version, `versionName ${expected.version}`, show(versionName));
+  check(
+    versionCode === expected.buildNumber,
+    `versionCode ${expected.buildNumber}`,
+    show(versionCode),
+  );
+  return results;
+}
+
+/**
+ * Checks the generated iOS project.
+ * files: { infoPlist, pbxproj, assets, splashColor }
+ * (assets: file paths under Images.xcassets; splashColor: its splash background colour set)
+ * expected: { hosts, version, buildNumber }
+ */
+export function checkIos(files, expected) {
+  const { results, check } = recorder();
+  const info = plist.parse(files.infoPlist);
+
+  check(
+    sameList(info.UISupportedInterfaceOrientations ?? [], IOS_PORTRAIT),
+    'iPhone: portrait and portrait upside down only',
+    show(info.UISupportedInterfaceOrientations),
+  );
+  const ipad = info['UISupportedInterfaceOrientations~ipad'];
+  check(
+    ipad === undefined || sameList(ipad, IOS_PORTRAIT),
+    'iPad: portrait and portrait upside down only',
+    show(ipad),
+  );
+
+  const ats = info.NSAppTransportSecurity ?? {};
+  const appWide = [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsArbitraryLoadsForMedia',
+    'NSAllowsLocalNetworking',
+  ].filter((key) => ats[key] === true);
+  check(appWide.length === 0, 'no app-wide transport security exception', show(appWide));
+  const domains = ats.NSExceptionDomains ?? {};
+  const numeric = (h) => /^[\d.]+$/.test(h) || h.includes(':');
+  const expectedNames = expected.hosts.filter((h) => !numeric(h));
+  check(
+    sameList(
+      Object.keys(domains).map((d) => d.toLowerCase()),
+      expectedNames,
+    ),
+    `transport security exception only for ${expectedNames.length ? expectedNames.join(', ') : 'no host'}`,
+    show(Object.keys(domains)),
+  );
+  check(
+    Object.values(domains).every(
+      (d) => d.NSExceptionAllowsInsecureHTTPLoads === true && d.NSIncludesSubdomains !== true,
+    ),
+    'each exception allows plain http to that host alone (no subdomains)',
+    show(domains),
+  );
+
+  const usage = Object.keys(info).filter((key) => /UsageDescription$/.test(key));
+  check(usage.length === 0, 'asks for no protected resource (no usage descriptions)', show(usage));
+
+  check(
+    info.CFBundleDisplayName === APP_NAME,
+    `CFBundleDisplayName "${APP_NAME}"`,
+    show(info.CFBundleDisplayName),
+  );
+  check(
+    info.CFBundleShortVersionString === expected.version,
+    `CFBundleShortVersionString ${expected.version}`,
+    show(info.CFBundleShortVersionString),
+  );
+  check(
+    info.CFBundleVersion === String(expected.buildNumber),
+    `CFBundleVersion ${expected.buildNumber}`,
+    show(info.CFBundleVersion),
+  );
+  const assets = new Set(files.assets);
+  check(
+    assets.has('AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+    'app icon 1024 × 1024',
+    show([...assets].filter((a) => a.startsWith('AppIcon'))),
+  );
+  const components = JSON.parse(files.splashColor ?? '{}').colors?.[0]?.color?.components ?? {};
+  const hex = ['red', 'green', 'blue']
+    .map((c) =>
+      Math.round(Number(components[c]) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase();
+  check(
+    info.UILaunchStoryboardName === 'SplashScreen' &&
+      `#${hex}` === BRAND_RED &&
+      [...assets].some((a) => /^SplashScreenLogo\.imageset\/.+\.png$/.test(a)),
+    `splash: brand red ${BRAND_RED} with the logo`,
+    show({ storyboard: info.UILaunchStoryboardName, background: `#${hex}` }),
+  );
+  check(
+    info.UIUserInterfaceStyle === 'Light',
+    'UIUserInterfaceStyle Light',
+    show(info.UIUserInterfaceStyle),
+  );
+  const bundleIds = [...files.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check(
+    bundleIds.length > 0 && bundleIds.every((id) => id === APP_ID),
+    `bundle identifier ${APP_ID}`,
+    show([...new Set(bundleIds)]),
+  );
+  return results;
+}
+
+/** The release profiles must reach the service encrypted; only the channel stays "ws". */
+export function checkProfiles(eas) {
+  const { results, check } = recorder();
+  for (const name of ['development', 'preview', 'production']) {
+    const env = eas.build?.[name]?.env;
+    check(env, `eas.json has a ${name} profile with its settings`);
+    if (!env || name === 'development') continue;
+    for (const key of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_WEB_ORIGIN']) {
+      check(/^https:\/\//.test(env[key] ?? ''), `${name}: ${key} is https`, show(env[key]));
+    }
+    check(
+      /^[a-z0-9.-]+$/i.test(env.EXPO_PUBLIC_LIVE_CHANNEL_HOST ?? ''),
+      `${name}: EXPO_PUBLIC_LIVE_CHANNEL_HOST is set to a host`,
+      show(env.EXPO_PUBLIC_LIVE_CHANNEL_HOST),
+    );
+  }
+  return results;
+}
+
+// ---- running prebuild -----------------------------------------------------------------------
+
+function run(command, args, { cwd, env }) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => resolve({ code, output, seconds: (Date.now() - started) / 1000 }));
+    child.on('error', (error) => resolve({ code: -1, output: String(error), seconds: 0 }));
+  });
+}
+
+/** A copy of the project's configuration, with node_modules linked, in `dir`. */
+function copyProject(dir) {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const name of PROJECT_FILES) {
+    fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+/** The environment for one case: ours, without any EXPO_PUBLIC_* setting, plus the case's. */
+function caseEnv(settings) {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
+  );
+  return { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+}
+
+/** Paths (with "/") under `dir` of the files called `name`, or of all files. */
+function listFiles(dir, name = undefined, base = dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listFiles(full, name, base);
+    const wanted = name === undefined || entry.name === name;
+    return wanted ? [path.relative(base, full).split(path.sep).join('/')] : [];
+  });
+}
+
+const readIf = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined);
+
+async function runCase(testCase, dir, expected) {
+  copyProject(dir);
+  const env = caseEnv(testCase.env);
+  const outcome = { name: testCase.name, steps: [], results: [] };
+  const fail = (what, detail) => outcome.results.push({ ok: false, what, detail });
+
+  for (const platform of ['android', 'ios']) {
+    const step = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+      cwd: dir,
+      env,
+    });
+    outcome.steps.push({ platform, seconds: step.seconds, code: step.code });
+    if (step.code !== 0) {
+      fail(`expo prebuild --platform ${platform} succeeds`, step.output.trim().slice(-2000));
+      continue;
+    }
+    const want = { ...expected, hosts: testCase.hosts };
+    if (platform === 'android') {
+      const android = path.join(dir, 'android');
+      outcome.results.push(
+        ...(
+          await checkAndroid(
+            {
+              manifest: readIf(path.join(android, 'app/src/main/AndroidManifest.xml')) ?? '',
+              strings: readIf(path.join(android, 'app/src/main/res/values/strings.xml')) ?? '',
+              colors: readIf(path.join(android, 'app/src/main/res/values/colors.xml')) ?? '',
+              resources: listFiles(path.join(android, 'app/src/main/res')),
+              networkConfig: readIf(path.join(android, NSC_PATH)),
+              networkConfigPaths: listFiles(android, 'network_security_config.xml'),
+              buildGradle: readIf(path.join(android, 'app/build.gradle')) ?? '',
+            },
+            want,
+          )
+        ).map((r) => ({ ...r, platform })),
+      );
+    } else {
+      const ios = path.join(dir, 'ios');
+      const infoPlist = listFiles(ios, 'Info.plist').find((p) => !p.includes('Pods/'));
+      const pbxproj = listFiles(ios, 'project.pbxproj')[0];
+      const xcassets = path.join(path.dirname(infoPlist ?? ''), 'Images.xcassets');
+      if (!infoPlist || !pbxproj) {
+        fail('iOS project has an Info.plist and a project file', show({ infoPlist, pbxproj }));
+        continue;
+      }
+      outcome.results.push(
+        ...checkIos(
+          {
+            infoPlist: fs.readFileSync(path.join(ios, infoPlist), 'utf8'),
+            pbxproj: fs.readFileSync(path.join(ios, pbxproj), 'utf8'),
+            assets: listFiles(path.join(ios, xcassets)),
+            splashColor: readIf(
+              path.join(ios, xcassets, 'SplashScreenBackground.colorset/Contents.json'),
+            ),
+          },
+          want,
+        ).map((r) => ({ ...r, platform })),
+      );
+    }
+  }
+  return outcome;
+}
+
+/** The cases: the three release profiles' settings, and two edge cases of the host setting. */
+export function casesFrom(eas) {
+  const profile = (name) => eas.build[name].env;
+  const dev = profile('development');
+  return [
+    {
+      name: 'development profile (local substitute service over http)',
+      env: dev,
+      // The channel host and the http service host (the same machine).
+      hosts: [
+        ...new Set(
+          [dev.EXPO_PUBLIC_LIVE_CHANNEL_HOST, new URL(dev.EXPO_PUBLIC_API_BASE_URL).hostname].map(
+            (h) => h.toLowerCase(),
+          ),
+        ),
+      ],
+    },
+    ...['preview', 'production'].map((name) => ({
+      name: `${name} profile (https service)`,
+      env: profile(name),
+      hosts: [profile(name).EXPO_PUBLIC_LIVE_CHANNEL_HOST.toLowerCase()],
+    })),
+    {
+      name: 'own live channel host, https service',
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+        EXPO_PUBLIC_LIVE_CHANNEL_HOST: 'live.koltafit.example',
+      },
+      hosts: ['live.koltafit.example'],
+    },
+    {
+      // An empty setting means "the service's host" in the app (src/config.ts), so the channel
+      // goes there and that host alone is opened: never a wider exception, never none at all
+      // while the app still opens the channel.
+      name: 'empty live channel host setting, https service',
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+        EXPO_PUBLIC_LIVE_CHANNEL_HOST: '',
+      },
+      hosts: ['api.koltafit.example'],
+    },
+  ];
+}
+
+async function main() {
+  const keep = process.argv.includes('--keep');
+  const started = Date.now();
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  const expected = { version: pkg.version, buildNumber: expectedBuildNumber(pkg.version) };
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'kolta-prebuild-'));
+
+  let outcomes;
+  const profileResults = checkProfiles(eas);
+  try {
+    const cases = casesFrom(eas);
+    outcomes = await Promise.all(
+      cases.map((c, i) => runCase(c, path.join(temp, `case-${i + 1}`), expected)),
+    );
+  } finally {
+    if (!keep) fs.rmSync(temp, { recursive: true, force: true });
+  }
+
+  let failed = 0;
+  let total = 0;
+  const print = (r, prefix = '') => {
+    total += 1;
+    if (!r.ok) failed += 1;
+    const mark = r.ok ? 'ok  ' : 'FAIL';
+    console.log(`  ${mark} ${prefix}${r.what}${r.ok ? '' : `\n         got: ${r.detail}`}`);
+  };
+  console.log(`Prebuild check: version ${expected.version}, build ${expected.buildNumber}`);
+  console.log('eas.json profiles');
+  profileResults.forEach((r) => print(r));
+  for (const outcome of outcomes) {
+    const times = outcome.steps.map((s) => `${s.platform} ${s.seconds.toFixed(1)} s`).join(', ');
+    console.log(`${outcome.name} [${times}]`);
+    outcome.results.forEach((r) => print(r, r.platform ? `${r.platform}: ` : ''));
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    `${total - failed} of ${total} checks passed, ${failed} failed, in ${seconds} s` +
+      (keep ? `; generated projects kept in ${temp}` : ''),
+  );
+  process.exitCode = failed ? 1 : 0;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
