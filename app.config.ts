@@ -42,7 +42,7 @@ const LABEL = '[A-Za-z0-9_](?:[A-Za-z0-9_-]*[A-Za-z0-9_])?';
 const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])$`);
 
 /** An empty or blank setting counts as absent, as in the app. */
-function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function setting(env: Readonly<Record<string, string | undefined>>, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
@@ -60,7 +60,7 @@ function schemeAndHost(name: string, url: string): [string, string] {
  * (default: the base URL's host), plus the base URL's and the web origin's (default: the base
  * URL) hosts when they are plain http.
  */
-export function cleartextHosts(env: NodeJS.ProcessEnv): string[] {
+export function cleartextHosts(env: Readonly<Record<string, string | undefined>>): string[] {
   const baseUrl = setting(env, 'EXPO_PUBLIC_API_BASE_URL') ?? DEFAULT_API_BASE_URL;
   const base = schemeAndHost('EXPO_PUBLIC_API_BASE_URL', baseUrl);
   const originUrl = setting(env, 'EXPO_PUBLIC_WEB_ORIGIN');

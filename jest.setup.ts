@@ -1,14 +1,14 @@
 // Native modules that do not exist under Jest get the stand-ins their packages ship, or the
 // smallest stand-in that lets a screen render.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: 'webview' }),
-  );
-  return { __esModule: true, default: WebView, WebView };
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const StandIn = forwardRef<typeof View, object>(function WebView(props, ref) {
+    return createElement(View, { ...props, ref: ref as never, testID: 'webview' });
+  });
+  return { __esModule: true, default: StandIn, WebView: StandIn };
 });

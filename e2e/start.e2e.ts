@@ -14,9 +14,14 @@ test('with no stored member the app lands on the login screen, and back leaves t
 }) => {
   await page.goto(`${BASE_URL}/`);
   await page.waitForURL('**/Login');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  // The start screen replaced itself: there is no history entry to go back to.
-  expect(await page.evaluate(() => window.history.length)).toBe(1);
+  // A fresh install asks for consent over the login screen first.
+  await expect(page.getByRole('dialog', { name: 'Privacy Policy and Terms of Use' })).toBeVisible();
+  // Back closes the dialog; the next back leaves the app instead of showing the start screen.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/Login$/);
+  await page.goBack();
+  expect(page.url()).not.toContain('localhost:8080');
 });
 
 test('a stored member goes straight to the main frame', async ({ context }) => {
@@ -29,7 +34,7 @@ test.describe('in a Chinese browser', () => {
   test('the app starts in Chinese', async ({ page }) => {
     await page.goto(`${BASE_URL}/`);
     await page.waitForURL('**/Login');
-    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '《隐私政策》和《使用条例》' })).toBeVisible();
   });
 });
 
@@ -40,5 +45,5 @@ test('a stored Chinese language wins over an English browser', async ({ page }) 
   );
   await page.goto(`${BASE_URL}/`);
   await page.waitForURL('**/Login');
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '《隐私政策》和《使用条例》' })).toBeVisible();
 });

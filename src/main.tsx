@@ -102,6 +102,13 @@ export async function decideStart(
   return { route: '/Login' };
 }
 
+/**
+ * Whether the start screen has decided in this run. A page load that begins on "/Login" or "/Home"
+ * (a browser reload, a bookmark) goes through the start screen first, so that the stored member and
+ * language are read as at any start.
+ */
+export const startState = { decided: false };
+
 /** The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. */
 export function LoadingPage({ app }: { app: MyAppState }) {
   useEffect(() => {
@@ -109,6 +116,7 @@ export function LoadingPage({ app }: { app: MyAppState }) {
     decideStart(myDataManager(), app).then(({ route, user }) => {
       if (!live) return;
       if (user) Glob.currentUser = user;
+      startState.decided = true;
       Navigator.replace(route);
     });
     return () => {

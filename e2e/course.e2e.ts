@@ -1,0 +1,118 @@
+// The course page in a real browser: opened on either tab, booking and cancelling from its bar.
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearLog, loginAs, requestsTo, resetService } from './support';
+
+const DEMO_MEMBER = '13800000001';
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+function ymd(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Tomorrow's classes: all still ahead, one of them booked by the demo member. */
+async function showTomorrow(page: Page) {
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await page.getByTestId(`week-day-${ymd(tomorrow)}`).click();
+  await expect(page.locator('[data-testid^="class-card-"]').first()).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="class-card-"]');
+const bookableCard = (page: Page) =>
+  cards(page)
+    .filter({ has: page.getByRole('button', { name: 'Book Now', exact: true }) })
+    .first();
+const bookedCard = (page: Page) =>
+  cards(page)
+    .filter({ hasNot: page.getByRole('button', { name: 'Book Now', exact: true }) })
+    .first();
+
+/** A tap on the card's text column (not its picture, not its buttons). */
+async function tapCard(card: ReturnType<typeof cards>) {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('card not on screen');
+  await card.click({ position: { x: box.width - 40, y: 12 } });
+}
+
+const courseId = async (card: ReturnType<typeof cards>) =>
+  (await card.getAttribute('data-testid'))!.replace('class-card-', '');
+
+const bookingBar = (page: Page) => page.getByTestId('booking-bar');
+
+test('a class card opens the page on "Class Detail", its picture on "Trainer Intro"', async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, DEMO_MEMBER);
+  await showTomorrow(page);
+  const card = cards(page).first();
+  await tapCard(card);
+  await expect(page.getByRole('tab', { name: 'Class Detail', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByText('Focus')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Class Detail', exact: true })).toHaveCount(0);
+
+  await page.getByTestId(`class-picture-${await courseId(card)}`).click();
+  await expect(page.getByRole('tab', { name: 'Trainer Intro', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('trainer-portrait')).toBeVisible();
+  // The other tab is one tap away.
+  await page.getByRole('tab', { name: 'Class Detail', exact: true }).click();
+  await expect(page.getByText('Tips')).toBeVisible();
+});
+
+test('booking from the page: "Booking Confirmed!", OK → the frame on the Me tab', async ({
+  context,
+}) => {
+  const { page, user } = await loginAs(context, DEMO_MEMBER);
+  await showTomorrow(page);
+  const card = bookableCard(page);
+  const id = await courseId(card);
+  await tapCard(card);
+  await expect(bookingBar(page)).toHaveText('Book Now');
+  await clearLog();
+  await page.getByRole('button', { name: 'Book Now', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Booking Confirmed!')).toBeVisible();
+  const bookings = await requestsTo('/api/appointmentCourse');
+  expect(bookings.map((b) => b.body)).toEqual([
+    { userId: String(user.id), orgId: String(user.orgId), courseId: id },
+  ]);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(bookingBar(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Me', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByText('Activities')).toBeVisible();
+});
+
+test('cancelling from the page: "Class Cancelled!" and the bar turns red', async ({ context }) => {
+  const { page, user } = await loginAs(context, DEMO_MEMBER);
+  await showTomorrow(page);
+  const card = bookedCard(page);
+  const id = await courseId(card);
+  await tapCard(card);
+  await expect(bookingBar(page)).toHaveText('Cancel');
+  await clearLog();
+  await bookingBar(page).click();
+  await expect(page.getByText('Are you sure you want to cancel?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('Class Cancelled!')).toBeVisible();
+  const cancels = await requestsTo('/api/cancelAppointment');
+  expect(cancels.map((c) => c.body)).toEqual([
+    { userId: String(user.id), orgId: String(user.orgId), courseId: id },
+  ]);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(bookingBar(page)).toHaveText('Book Now');
+  await expect(bookingBar(page)).toHaveCSS('background-color', 'rgb(218, 36, 45)');
+});

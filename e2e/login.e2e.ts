@@ -1,0 +1,247 @@
+// The login screen in a real browser against the substitute service: consent, the field rules,
+// the send-code countdown, the outcomes of a login, the language switch and the two documents.
+import { expect, test, type Page } from '@playwright/test';
+
+import { BASE_URL, captureConsole, DEMO_CODE, requestsTo, resetService } from './support';
+
+const MEMBER = '13800000001';
+const NON_MEMBER = '13800000003';
+const REVIEW_PHONE = '19024460127';
+const CONSENT_TITLE = 'Privacy Policy and Terms of Use';
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+async function openLogin(page: Page, options: { consented?: boolean } = {}) {
+  if (options.consented) {
+    await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+    await page.evaluate(() =>
+      window.localStorage.setItem(
+        'KEY_CURRENTACCEPTPRIVACY',
+        JSON.stringify({ t: 'bool', v: true }),
+      ),
+    );
+  }
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Login');
+}
+
+const consentDialog = (page: Page) => page.getByRole('dialog', { name: CONSENT_TITLE });
+const alertDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+async function logIn(
+  page: Page,
+  phone: string,
+  code: string,
+  labels = ['Phone Number', 'Valid Code', 'Login'],
+) {
+  await page.getByRole('textbox', { name: labels[0] }).fill(phone);
+  await page.getByRole('textbox', { name: labels[1] }).fill(code);
+  await page.getByRole('button', { name: labels[2], exact: true }).click();
+}
+
+test('a fresh install asks for consent; the privacy page opens over the dialog and leaves it open', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await expect(consentDialog(page)).toBeVisible();
+  await consentDialog(page).getByRole('link', { name: 'Privacy Policy' }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(consentDialog(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await expect(consentDialog(page)).toBeHidden();
+  await expect(page.getByRole('checkbox')).not.toBeChecked();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(consentDialog(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Agree' }).click();
+  await expect(page.getByRole('checkbox')).toBeChecked();
+  await expect(page.getByTestId('checkbox_1.png')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('KEY_CURRENTACCEPTPRIVACY'))).toBe(
+    JSON.stringify({ t: 'bool', v: true }),
+  );
+  // Remembered: the next visit asks no more.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(consentDialog(page)).toHaveCount(0);
+});
+
+test("the browser's back closes the page over the consent dialog, but never the one-button alert", async ({
+  page,
+}) => {
+  await openLogin(page);
+  await consentDialog(page).getByRole('link', { name: 'Terms of Use' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms of Use', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(consentDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(consentDialog(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/Login$/);
+
+  await page.getByRole('checkbox').click();
+  await logIn(page, MEMBER, '000000');
+  const failed = alertDialog(page, 'Login Failed');
+  await expect(failed).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(failed).toBeVisible();
+  await expect(page).toHaveURL(/\/Login$/);
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await expect(failed).toBeHidden();
+});
+
+test('a 7-character phone is refused under the field; Send Code counts down from 60', async ({
+  page,
+}) => {
+  await openLogin(page, { consented: true });
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('1380000');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(
+    page.getByText('The length of the phone number should be 8 or greater'),
+  ).toBeVisible();
+  expect(await requestsTo('/api/mobile/login')).toHaveLength(0);
+
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill(MEMBER);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByRole('button', { name: '60 (s)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '59 (s)' })).toBeVisible({ timeout: 2500 });
+  const sent = await requestsTo('/api/Sms/Send');
+  expect(sent.map((r) => r.body)).toEqual([{ phone: MEMBER }]);
+});
+
+test.describe('logging in', () => {
+  test('a wrong code shows Login Failed with the English half of the message', async ({ page }) => {
+    await openLogin(page, { consented: true });
+    await logIn(page, MEMBER, '000000');
+    const failed = alertDialog(page, 'Login Failed');
+    await expect(failed).toBeVisible();
+    await expect(failed.getByText('Wrong or expired code', { exact: true })).toBeVisible();
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/Login$/);
+  });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+    test('a wrong code shows the Chinese half of the message', async ({ page }) => {
+      await openLogin(page, { consented: true });
+      await logIn(page, MEMBER, '000000', ['手机号码', '验证码', '登录']);
+      const failed = alertDialog(page, '登录失败');
+      await expect(failed.getByText('验证码错误或已过期', { exact: true })).toBeVisible();
+    });
+  });
+
+  test('the right code leads to /Home, and the code is never logged or stored', async ({
+    page,
+  }) => {
+    const lines = captureConsole(page);
+    await openLogin(page, { consented: true });
+    await logIn(page, MEMBER, DEMO_CODE);
+    await page.waitForURL('**/Home');
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).toContain('Alex Chen');
+    expect(stored).not.toContain(DEMO_CODE);
+    expect(lines.join('\n')).toContain('/api/mobile/login');
+    expect(lines.join('\n')).not.toContain(DEMO_CODE);
+  });
+
+  test('a non-member is told so and stays on the login screen', async ({ page }) => {
+    await openLogin(page, { consented: true });
+    await logIn(page, NON_MEMBER, DEMO_CODE);
+    const notVip = alertDialog(
+      page,
+      'You are not our member yet, please contact our fitness consultant.',
+    );
+    await expect(notVip).toBeVisible();
+    await notVip.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/Login$/);
+    expect(await page.evaluate(() => localStorage.getItem('id'))).toBeNull();
+  });
+
+  test('the review account stores the record of its second call', async ({ page }) => {
+    await openLogin(page, { consented: true });
+    const info = page.waitForResponse((r) => r.url().endsWith('/user/GetInfo'));
+    await logIn(page, REVIEW_PHONE, DEMO_CODE);
+    const record = (await (await info).json()) as { data: { id: number; name: string } };
+    await page.waitForURL('**/Home');
+    expect((await requestsTo('/user/GetInfo')).map((r) => r.body)).toEqual([
+      { phone: REVIEW_PHONE },
+    ]);
+    const stored = await page.evaluate(() => ({
+      id: localStorage.getItem('id'),
+      name: localStorage.getItem('name'),
+    }));
+    expect(stored).toEqual({
+      id: JSON.stringify({ t: 'int', v: record.data.id }),
+      name: JSON.stringify({ t: 'string', v: record.data.name }),
+    });
+  });
+});
+
+test('the language button switches to Chinese with the cn.png flag, and a reload keeps it', async ({
+  page,
+}) => {
+  await openLogin(page, { consented: true });
+  await expect(page.getByTestId('flag-en.png')).toBeVisible();
+  await page.getByRole('button', { name: 'EN', exact: true }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByText('仅限会员登录')).toBeVisible();
+  await expect(page.getByTestId('flag-cn.png')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByTestId('flag-cn.png')).toBeVisible();
+});
+
+test('the terms page shows the shipped text', async ({ page }) => {
+  await openLogin(page, { consented: true });
+  await page.getByRole('link', { name: 'Terms of Use' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms of Use', exact: true })).toBeVisible();
+  await expect(page.getByText('KOLTA FIT Terms of Use')).toBeVisible();
+  await expect(page.getByText('Booking classes', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+});
+
+test('the privacy page refuses the blocked link and shows a Toaster message as a notice', async ({
+  page,
+}) => {
+  await openLogin(page, { consented: true });
+  await page.getByRole('link', { name: 'Privacy Policy' }).click();
+  const frameElement = page.locator('iframe');
+  await expect(frameElement).toHaveAttribute('src', /\/privacy\/app_privacy\/PrivacyPolicy\.html$/);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'KOLTA FIT Privacy Policy' })).toBeVisible();
+
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(BASE_URL)) outside.push(r.url());
+  });
+  await frame.locator('#blocked-link').click();
+  await page.waitForTimeout(500);
+  expect(outside).toEqual([]);
+  const frameUrl = await frameElement.evaluate(
+    (f) => (f as HTMLIFrameElement).contentWindow?.location.href,
+  );
+  expect(frameUrl).toMatch(/\/privacy\/app_privacy\/PrivacyPolicy\.html$/);
+
+  await frame.getByRole('button', { name: 'I have read this policy' }).click();
+  await expect(page.getByText('Thank you for reading our privacy policy')).toBeVisible();
+
+  // Other links are followed inside the page.
+  await frame.locator('#other-page-link').click();
+  await expect(frame.getByRole('heading', { name: 'KOLTA FIT 隐私政策' })).toBeVisible();
+});
+
+test.describe('the privacy page in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+  test('opens the Chinese policy', async ({ page }) => {
+    await openLogin(page, { consented: true });
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'src',
+      /\/privacy\/app_privacy\/Privacy_Policy_CN\.html$/,
+    );
+  });
+});

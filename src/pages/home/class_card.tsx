@@ -1,0 +1,129 @@
+// One class of the day: the trainer's picture, the class's texts and its two buttons.
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { DayCourseItemData } from '../../model/res_day_course';
+import { useL10n, useMyApp } from '../../utils/app_root';
+import { BRAND_RED, Glob } from '../../utils/glob';
+import { imageSource } from '../../utils/images';
+import { h, r, sp, w } from '../../utils/scale';
+import { AppText } from '../../widgets/app_text';
+
+const CARD_GREY = '#272727';
+const INACTIVE_GREY = '#9C9EA6';
+const TEXT_GREY = '#504E4F';
+
+export interface ClassCardProps {
+  item: DayCourseItemData;
+  /** Opens the course page on tab 0 (trainer) or 1 (class details). */
+  onOpen: (item: DayCourseItemData, curIndex: number) => void;
+  onBook: (item: DayCourseItemData) => void;
+}
+
+export function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
+  const context = useMyApp();
+  const l10n = useL10n();
+  const bookable = item.status === 0;
+  const cardHeight = w(350 / 2.3333333333333335);
+  const pictureWidth = w(132);
+  return (
+    <Pressable
+      onPress={() => onOpen(item, 1)}
+      accessibilityRole="button"
+      accessibilityLabel={item.courseName ?? ''}
+      testID={`class-card-${item.courseId}`}
+      style={[
+        styles.card,
+        {
+          marginHorizontal: w(12),
+          marginTop: h(15),
+          height: cardHeight,
+          borderRadius: r(10),
+        },
+      ]}
+    >
+      <Pressable
+        onPress={() => onOpen(item, 0)}
+        accessibilityRole="button"
+        accessibilityLabel={item.coachName ?? ''}
+        testID={`class-picture-${item.courseId}`}
+        style={{ width: pictureWidth, height: pictureWidth / 0.88 }}
+      >
+        {item.coachImg ? (
+          <Image
+            source={{ uri: item.coachImg }}
+            resizeMode="cover"
+            style={[styles.picture, { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }]}
+          />
+        ) : null}
+      </Pressable>
+      <Image
+        source={imageSource('teamclass/line-triangle.png')}
+        resizeMode="cover"
+        style={{ width: w(10), height: '100%' }}
+      />
+      <View style={{ width: w(6) }} />
+      <View style={styles.column}>
+        <AppText numberOfLines={1} style={[styles.name, { fontSize: sp(16) }]}>
+          {item.courseName ?? ''}
+        </AppText>
+        <AppText numberOfLines={1} style={[styles.level, { fontSize: sp(12) }]}>
+          {Glob.showLeavelText(item.level, context)}
+        </AppText>
+        <View style={{ height: h(5) }} />
+        <AppText numberOfLines={1} style={[styles.white, { fontSize: sp(14) }]}>
+          {l10n.coachName + (item.coachName ?? '')}
+        </AppText>
+        <View style={{ height: h(5) }} />
+        <AppText numberOfLines={1} style={[styles.white, { fontSize: sp(14) }]}>
+          {l10n.classOpenTime + (item.time ?? '')}
+        </AppText>
+        <View style={{ height: h(10) }} />
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => onOpen(item, 1)}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.seeDetails}
+            style={[styles.button, buttonSize(), styles.details]}
+          >
+            <AppText style={[styles.white, { fontSize: sp(12) }]}>{l10n.seeDetails}</AppText>
+          </Pressable>
+          {bookable ? (
+            <Pressable
+              onPress={() => onBook(item)}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.bookingNow}
+              style={[styles.button, buttonSize(), { backgroundColor: BRAND_RED }]}
+            >
+              <AppText style={[styles.white, { fontSize: sp(12) }]}>{l10n.bookingNow}</AppText>
+            </Pressable>
+          ) : (
+            // No handler of its own: a tap here is a tap on the card.
+            <View style={[styles.button, buttonSize(), { backgroundColor: INACTIVE_GREY }]}>
+              <AppText style={{ color: TEXT_GREY, fontSize: sp(12) }}>
+                {Glob.showBookingStatusText(item.status, context)}
+              </AppText>
+            </View>
+          )}
+        </View>
+      </View>
+      <View style={{ width: w(15) }} />
+    </Pressable>
+  );
+}
+
+function buttonSize() {
+  return { width: w(85), height: h(30), borderRadius: h(15) };
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: CARD_GREY, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  column: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  name: { color: '#FFFFFF', fontWeight: '700' },
+  level: { color: 'rgba(255,255,255,0.7)' },
+  white: { color: '#FFFFFF' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  details: { backgroundColor: CARD_GREY, borderColor: '#FFFFFF', borderWidth: 1 },
+});

@@ -1,0 +1,336 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+
+import { ResUserInfo } from '../../model/res_login_data';
+import { Navigator } from '../../navigation';
+import {
+  demoUser,
+  fakeService,
+  renderScreen,
+  resetNavigation,
+  settle,
+  type SentRequest,
+  type ServiceHandler,
+} from '../../test_utils/screen_harness';
+import { Glob } from '../../utils/glob';
+import { HomePage2 } from './home_page2';
+
+// Sunday 20 December 2026, 10:00 local time.
+const NOW = new Date(2026, 11, 20, 10, 0, 0);
+const TODAY = '2026-12-20';
+
+const classesOf = (date: string, from: number, n: number, status = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    courseId: 1000 + from + i,
+    courseName: `Class ${from + i + 1} on ${date}`,
+    class_time: date,
+    time: '18:00-19:00',
+    coachName: 'Mia',
+    coachImg: '',
+    orgAddress: 'Club',
+    detailedAddress: 'Street 1',
+    level: 5,
+    status,
+  }));
+
+/** A service with 25 classes today and 3 on any other day, one booking 2 d 3 h 4 min 30 s ahead. */
+function service(overrides: Partial<Record<string, ServiceHandler>> = {}): SentRequest[] {
+  return fakeService((path, body) => {
+    const override = overrides[path];
+    if (override) return override(path, body);
+    switch (path) {
+      case '/api/adList':
+        return {
+          json: {
+            code: 200,
+            data: [
+              { id: 1, name: 'Summer', imgUrl: 'https://img.example/1.jpg' },
+              { id: 2, name: 'Winter', imgUrl: 'https://img.example/2.jpg' },
+            ],
+            msg: 'success',
+          },
+        };
+      case '/api/getDayCourse': {
+        const total = body.date === TODAY ? 25 : 3;
+        const from = (Number(body.pageNumber) - 1) * 10;
+        const n = Math.max(0, Math.min(10, total - from));
+        return {
+          json: { code: 200, data: { count: total, data: classesOf(body.date, from, n) } },
+        };
+      }
+      case '/api/myAppointment':
+        return {
+          json: {
+            code: 200,
+            data: {
+              '2026-12-22': [
+                { stateAppoint: 2, type: '2', class_time: '2026-12-22', start_time: '13:04:30' },
+                { stateAppoint: 2, type: '2', class_time: '2026-12-22', start_time: '15:00:00' },
+              ],
+              '2026-12-23': [
+                { stateAppoint: 2, type: '1', class_time: '2026-12-23', start_time: '09:00:00' },
+              ],
+            },
+          },
+        };
+      case '/api/app/Infos':
+        return { json: { code: 200, data: { version: '1.0.0' }, msg: 'success' } };
+      case '/api/getCourse':
+        return { json: { code: 200, data: [{ id: Number(body.courseId), courseName: 'Yoga' }] } };
+      case '/api/appointmentCourse':
+        return { json: { code: 200, data: 'See you in class', msg: 'success' } };
+      default:
+        return { json: { code: 200, data: null, msg: 'success' } };
+    }
+  });
+}
+
+const pathsOf = (sent: SentRequest[]) => sent.map((r) => r.path);
+const dayRequests = (sent: SentRequest[]) =>
+  sent
+    .filter((r) => r.path === '/api/getDayCourse')
+    .map((r) => `${r.body.date}#${r.body.pageNumber}`);
+
+function shownClasses(): string[] {
+  const list = screen.UNSAFE_getByType(FlatList);
+  return (list.props.data as { item?: { courseName?: string } }[])
+    .filter((row) => row.item)
+    .map((row) => row.item!.courseName ?? '');
+}
+
+/** Buttons labelled `name` themselves (a card's own label is its class name, not its texts). */
+const buttons = (name: string) =>
+  screen.getAllByRole('button', { name }).filter((b) => b.props.accessibilityLabel === name);
+const button = (name: string) => buttons(name)[0];
+
+async function renderHome(user?: ResUserInfo) {
+  const result = renderScreen(<HomePage2 />, { user });
+  await settle();
+  return result;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetNavigation();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('HomePage2', () => {
+  it('before any answer: empty advert box, "No reservation", no dots, "No Activities Available."', async () => {
+    fakeService(() => 'never');
+    renderScreen(<HomePage2 />);
+    await settle();
+    expect(screen.getByText('No reservation')).toBeTruthy();
+    expect(screen.getByText('No Activities Available.')).toBeTruthy();
+    expect(screen.queryAllByTestId('advert')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^class-dot-/)).toHaveLength(0);
+  });
+
+  it('loads the four requests and shows greeting, adverts, countdown, dots and the classes', async () => {
+    const sent = service();
+    await renderHome();
+    expect(pathsOf(sent)).toEqual([
+      '/api/myAppointment',
+      '/api/adList',
+      '/api/getDayCourse',
+      '/api/app/Infos',
+    ]);
+    expect(sent[0].body).toEqual({
+      userId: '7',
+      orgId: '3',
+      startDate: TODAY,
+      endDate: '2027-01-03',
+    });
+    expect(sent[2].body).toEqual({
+      userId: '7',
+      orgId: '3',
+      date: TODAY,
+      courseCateId: '',
+      pageSize: '10',
+      pageNumber: '1',
+    });
+    expect(screen.getByText('Good morning, Alex Chen!')).toBeTruthy();
+    expect(screen.getAllByTestId('advert')).toHaveLength(2);
+    const bar = screen.getByTestId('next-class-countdown');
+    expect(within(bar).getByText('02')).toBeTruthy();
+    expect(within(bar).getByText('03')).toBeTruthy();
+    expect(within(bar).getByText('05')).toBeTruthy();
+    expect(within(bar).getByText('  mins')).toBeTruthy();
+    expect(screen.getByText('Next Class')).toBeTruthy();
+    // Two bookings on the 22nd give one dot; the type "1" booking on the 23rd none.
+    expect(screen.getAllByTestId(/^class-dot-/).map((v) => v.props.testID)).toEqual([
+      'class-dot-2026-12-22',
+    ]);
+    expect(shownClasses()).toHaveLength(10);
+    expect(screen.getByText(`Class 1 on ${TODAY}`)).toBeTruthy();
+  });
+
+  it('pages 25 classes as 10, 20, 25 and then sends nothing; another day replaces the list', async () => {
+    const sent = service();
+    await renderHome();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const counts = [shownClasses().length];
+    for (let i = 0; i < 3; i++) {
+      act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+      await settle();
+      counts.push(shownClasses().length);
+    }
+    expect(counts).toEqual([10, 20, 25, 25]);
+    expect(dayRequests(sent)).toEqual([`${TODAY}#1`, `${TODAY}#2`, `${TODAY}#3`]);
+
+    fireEvent.press(screen.getByTestId('week-day-2026-12-24'));
+    await settle();
+    expect(dayRequests(sent).slice(3)).toEqual(['2026-12-24#1']);
+    expect(shownClasses()).toEqual([
+      'Class 1 on 2026-12-24',
+      'Class 2 on 2026-12-24',
+      'Class 3 on 2026-12-24',
+    ]);
+  });
+
+  it('ticks the countdown down to the start and stops at zeros', async () => {
+    // The booking starts 90 s after the moment the screen is made.
+    service({
+      '/api/myAppointment': () => ({
+        json: {
+          code: 200,
+          data: {
+            [TODAY]: [{ stateAppoint: 2, type: '2', class_time: TODAY, start_time: '10:01:30' }],
+          },
+        },
+      }),
+    });
+    await renderHome();
+    const mins = () => within(screen.getByTestId('next-class-countdown')).getAllByText(/^\d+$/)[2];
+    expect(mins().props.children).toBe('02');
+    // The bar lags one tick: 31 ticks at 90 … 60 seconds left still show 02.
+    const tickTimes = (n: number) => {
+      for (let s = 0; s < n; s++) act(() => jest.advanceTimersByTime(1000));
+    };
+    tickTimes(31);
+    expect(mins().props.children).toBe('02');
+    tickTimes(1);
+    expect(mins().props.children).toBe('01');
+    tickTimes(58);
+    expect(mins().props.children).toBe('01');
+    tickTimes(1);
+    expect(mins().props.children).toBe('00');
+  });
+
+  it('a failed day request shows "Request Failed!" and keeps the screen', async () => {
+    service({ '/api/getDayCourse': () => ({ status: 500, json: {} }) });
+    await renderHome();
+    expect(screen.getByText('Request Failed!')).toBeTruthy();
+    expect(screen.getByText(/StatusCode : 500/)).toBeTruthy();
+    fireEvent.press(button('OK'));
+    expect(screen.getByText('No Activities Available.')).toBeTruthy();
+  });
+
+  it('Book Now: Cancel sends nothing; Confirm sends one request, reloads, and OK goes to Me', async () => {
+    const sent = service();
+    await renderHome();
+    const onItemTapped = jest.fn();
+    Glob.gHomeState = { onItemTapped };
+    fireEvent.press(button('Book Now'));
+    expect(screen.getByText('You are booking')).toBeTruthy();
+    expect(screen.getByText(`${TODAY}\n18:00-19:00`)).toBeTruthy();
+    fireEvent.press(button('Cancel'));
+    expect(screen.queryByText('You are booking')).toBeNull();
+    await settle();
+    expect(pathsOf(sent)).not.toContain('/api/appointmentCourse');
+
+    const before = sent.length;
+    fireEvent.press(button('Book Now'));
+    // Neither back nor the dim closes it.
+    act(() => {
+      Navigator.handleBack();
+    });
+    fireEvent(screen.getByTestId('booking-pop-dim'), 'responderRelease');
+    fireEvent.press(button('Confirm'));
+    expect(screen.queryByText('You are booking')).toBeNull();
+    await settle();
+    const after = sent.slice(before);
+    expect(after[0]).toMatchObject({
+      path: '/api/appointmentCourse',
+      body: { userId: '7', orgId: '3', courseId: '1000' },
+    });
+    expect(after.filter((r) => r.path === '/api/appointmentCourse')).toHaveLength(1);
+    expect(dayRequests(after)).toEqual([`${TODAY}#1`]);
+    expect(pathsOf(after)).toContain('/api/myAppointment');
+    expect(screen.getByText('Booking Confirmed!')).toBeTruthy();
+    expect(screen.getByText('See you in class')).toBeTruthy();
+    expect(onItemTapped).not.toHaveBeenCalled();
+    fireEvent.press(button('OK'));
+    expect(onItemTapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused booking shows "Booking Failed!" with the msg and reloads nothing', async () => {
+    const sent = service({
+      '/api/appointmentCourse': () => ({ json: { code: 500, msg: 'Class is full' } }),
+    });
+    await renderHome();
+    fireEvent.press(button('Book Now'));
+    const before = sent.length;
+    fireEvent.press(button('Confirm'));
+    await settle();
+    expect(screen.getByText('Booking Failed!')).toBeTruthy();
+    expect(screen.getByText('Class is full')).toBeTruthy();
+    expect(pathsOf(sent.slice(before))).toEqual(['/api/appointmentCourse']);
+  });
+
+  it('an expired member gets only the membership alert', async () => {
+    const sent = service();
+    const expired = demoUser();
+    expired.isMembership = 2;
+    await renderHome(expired);
+    fireEvent.press(button('Book Now'));
+    expect(
+      screen.getByText('Your membership is expired, please contact your membership consultant!'),
+    ).toBeTruthy();
+    expect(screen.queryByText('You are booking')).toBeNull();
+    await settle();
+    expect(pathsOf(sent)).not.toContain('/api/appointmentCourse');
+  });
+
+  it('a grey status button counts as a card tap; returning from the course page reloads', async () => {
+    const sent = service({
+      '/api/getDayCourse': (_p, body) => ({
+        json: { code: 200, data: { count: 1, data: classesOf(body.date, 0, 1, 1) } },
+      }),
+    });
+    await renderHome();
+    expect(screen.queryAllByText('Book Now')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Booked'));
+    await settle();
+    expect(Navigator.stack.map((e) => e.name)).toEqual(['BookingPage']);
+    const before = sent.length;
+    act(() => Navigator.pop('refresh'));
+    await settle();
+    expect(pathsOf(sent.slice(before)).sort()).toEqual(['/api/getDayCourse', '/api/myAppointment']);
+  });
+
+  it('the language button renews the bar and sends all four requests again in Chinese', async () => {
+    const sent = service();
+    await renderHome();
+    const before = sent.length;
+    fireEvent.press(screen.getByTestId('language-button'));
+    await settle();
+    const again = sent.slice(before);
+    expect(pathsOf(again)).toEqual([
+      '/api/myAppointment',
+      '/api/adList',
+      '/api/getDayCourse',
+      '/api/app/Infos',
+    ]);
+    expect(again.every((r) => r.headers.lang === 'zh')).toBe(true);
+    expect(screen.getByTestId('flag-cn.png')).toBeTruthy();
+    expect(screen.getAllByText('立即预约').length).toBeGreaterThan(0);
+    expect(screen.getByText('距离开课')).toBeTruthy();
+  });
+});

@@ -1,0 +1,248 @@
+// The home screen's state and its requests. The view draws from it and redraws when it says so;
+// answers are applied against the state as it is when they arrive.
+import { ResAdList, type AdItemData } from '../../model/res_ad_list';
+import { ResAppointmentCourse } from '../../model/res_appointment_course';
+import {
+  ResDayCourse,
+  type DayCourseItemData,
+  type DayCourseList,
+} from '../../model/res_day_course';
+import { failureText, services } from '../../network/services';
+import type { MyAppState } from '../../utils/app_root';
+import { Glob } from '../../utils/glob';
+import { AppLocalizations } from '../../utils/localizations';
+import { MyFunction } from '../../utils/my_functions';
+import { showBookingPopView } from '../booking/booking_pop_view';
+import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
+import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';
+import { installedVersion } from './installed_version';
+
+export class HomePageState {
+  selectedDate = ymd(new Date());
+  pageNumber = 1;
+  dayCourseList?: DayCourseList;
+  courseList?: DayCourseItemData[];
+  adList?: AdItemData[];
+  classCalendarList: string[] = [];
+  curBookingClass: Booking[] = [];
+  nextClass?: Booking;
+  appBarKey = 1;
+  readonly clock = new CountdownClock();
+  private alive = false;
+
+  constructor(
+    private readonly context: MyAppState,
+    private readonly redraw: () => void,
+    /** Opens the course page; resolves when it closes. */
+    private readonly openCoursePage: (courseId: number, curIndex: number) => Promise<unknown>,
+  ) {}
+
+  private get l10n(): AppLocalizations {
+    return AppLocalizations.of(this.context);
+  }
+
+  start(): void {
+    this.alive = true;
+    this.reloadData();
+  }
+
+  /** The screen has ended: its timer stops and late answers are ignored. */
+  end(): void {
+    this.alive = false;
+    this.clock.stop();
+  }
+
+  private update(): void {
+    if (this.alive) this.redraw();
+  }
+
+  private alert(title: string, detail: string, actionHandle?: () => void): void {
+    MyFunction.showMyAlterPopView(this.context, this.l10n.ok, title, { detail, actionHandle });
+  }
+
+  /** A failed call: redraw and the "Request Failed!" alert, unless the screen has ended. */
+  private failure = (e: unknown): void => {
+    if (!this.alive) return;
+    this.redraw();
+    this.alert(this.l10n.requestFailed, failureText(e));
+  };
+
+  reloadData(): void {
+    this.requestMyAppointments();
+    this.requestAdList();
+    this.requestDayCourse();
+    this.requestAPPInfo();
+  }
+
+  requestAdList(): void {
+    const user = Glob.currentUser;
+    services.fetchAdList(this.context, user?.id, this.failure, (json) => {
+      if (!this.alive) return;
+      this.adList = ResAdList.fromJson(json)?.data;
+      this.redraw();
+    });
+  }
+
+  requestDayCourse(): void {
+    const user = Glob.currentUser;
+    services.fetchDayCourse(
+      this.context,
+      user?.id,
+      user?.orgId,
+      this.selectedDate,
+      '',
+      PAGE_SIZE,
+      this.pageNumber,
+      this.failure,
+      (json) => {
+        if (!this.alive) return;
+        const record = ResDayCourse.fromJson(json)?.data;
+        const { next, error } = applyDayCourse(this, record);
+        this.dayCourseList = next.dayCourseList;
+        this.courseList = next.courseList;
+        if (error) throw error;
+        this.redraw();
+      },
+    );
+  }
+
+  requestMyAppointments(): void {
+    const user = Glob.currentUser;
+    const today = new Date();
+    services.fetchMyAppointmentByDate(
+      this.context,
+      user?.id,
+      user?.orgId,
+      ymd(today),
+      ymd(addDays(today, 14)),
+      this.failure,
+      (json) => {
+        if (!this.alive) return;
+        this.classCalendarList = [];
+        const answer = (json ?? {}) as { code?: unknown; data?: unknown; msg?: unknown };
+        if (answer.code !== 200) {
+          this.redraw();
+          this.alert(this.l10n.requestFailed, typeof answer.msg === 'string' ? answer.msg : '');
+          return;
+        }
+        const scan = scanBookings(answer.data, new Date());
+        this.classCalendarList = scan.classCalendarList;
+        this.curBookingClass = scan.curBookingClass;
+        if (scan.error) throw scan.error;
+        if (this.curBookingClass.length > 0) {
+          this.nextClass = this.curBookingClass[0];
+          this.clock.getMyBookingTimeLeft(this.nextClass);
+        }
+        this.redraw();
+      },
+    );
+  }
+
+  requestAPPInfo(): void {
+    const user = Glob.currentUser;
+    services.fetchAppInfo(
+      this.context,
+      user?.id,
+      (e) => console.log('App info request failed: ' + failureText(e)),
+      (json) => {
+        const answer = (json ?? {}) as { msg?: unknown; data?: { version?: unknown } | null };
+        if (answer.msg !== 'success') return;
+        this.compareCurVersion(answer.data?.version);
+      },
+    );
+  }
+
+  /** Only logs the two version numbers; nothing follows from the comparison. */
+  compareCurVersion(version: unknown): void {
+    const service = versionNumber(version);
+    const installed = versionNumber(installedVersion());
+    if (service === undefined || installed === undefined) return;
+    console.log(`Service version: ${service}, installed version: ${installed}`);
+  }
+
+  /** Pull-to-refresh: everything again from the first page. */
+  onRefresh(): void {
+    this.pageNumber = 1;
+    this.reloadData();
+  }
+
+  /** Pulling up at the end of the list. */
+  onLoadMore(): void {
+    if (loadMoreStep(this) !== 'nextPage') return;
+    this.pageNumber += 1;
+    this.requestDayCourse();
+  }
+
+  onDateSelected(date: string): void {
+    this.pageNumber = 1;
+    this.selectedDate = date;
+    this.update();
+    this.requestDayCourse();
+  }
+
+  /** After the header bar has switched the language: a new bar and every request again. */
+  onLanguageChanged(): void {
+    this.appBarKey += 1;
+    this.update();
+    this.reloadData();
+  }
+
+  /** The course page of a class; whatever it hands back, the bookings and page 1 are reloaded. */
+  openCourse(item: DayCourseItemData, curIndex: number): void {
+    if (item.courseId === undefined) return;
+    this.openCoursePage(item.courseId, curIndex).then(() => {
+      if (!this.alive) return;
+      this.requestMyAppointments();
+      this.pageNumber = 1;
+      this.requestDayCourse();
+    });
+  }
+
+  showBookingPop(item: DayCourseItemData): void {
+    if (Glob.currentUser?.isMembership === 2) {
+      this.alert(this.l10n.vipExpired, '');
+      return;
+    }
+    showBookingPopView({
+      sourceType: 2,
+      dayCourseItem: item,
+      cancelAction: () => {},
+      confirmAction: () => this.requestBookingCourse(item.courseId),
+    });
+  }
+
+  requestBookingCourse(courseId: number | undefined): void {
+    const user = Glob.currentUser;
+    services.fetchAppointmentCourse(
+      this.context,
+      user?.id,
+      user?.orgId,
+      courseId,
+      this.failure,
+      (json) => {
+        if (!this.alive) return;
+        this.redraw();
+        const record = ResAppointmentCourse.fromJson(json);
+        if (record === undefined) throw new MissingBookingAnswer();
+        if (record.code === 200) {
+          this.pageNumber = 1;
+          this.redraw();
+          this.requestDayCourse();
+          this.requestMyAppointments();
+          this.alert(this.l10n.bookingSuccess, record.data ?? '', () =>
+            Glob.gHomeState?.onItemTapped(),
+          );
+        } else {
+          this.alert(this.l10n.bookingFailed, record.msg ?? '');
+        }
+      },
+    );
+  }
+}
+
+class MissingBookingAnswer extends Error {
+  constructor() {
+    super('The booking answer is empty');
+    this.name = 'MissingBookingAnswer';
+  }
+}

@@ -1,0 +1,363 @@
+// The login screen: phone number and SMS code, the consent to the privacy policy and the terms,
+// and the way into the main frame. The screen wires its state to the views; the rules live in
+// login_rules.ts.
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ProgressDialog } from '../../components/progress_dialog';
+import { config } from '../../config';
+import { Navigator } from '../../navigation';
+import { failureText, services } from '../../network/services';
+import { useL10n, useMyApp, useScale } from '../../utils/app_root';
+import { BRAND_RED, Glob } from '../../utils/glob';
+import { imageSource } from '../../utils/images';
+import { logStoreFailure, myDataManager } from '../../utils/my_data_manager';
+import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
+import {
+  focusOneAtATime,
+  MyFormTextField,
+  useFocusNode,
+  useForm,
+} from '../../utils/myform_textfield';
+import { h, sp, sw, w } from '../../utils/scale';
+import { AppText } from '../../widgets/app_text';
+import { HomeAppBar } from '../../widgets/home_app_bar';
+import { openPrivacyPage } from '../privacy/privacy_page';
+import { openTermsPage } from '../terms/terms_page';
+import {
+  codeRule,
+  loginOutcome,
+  needsReviewLookup,
+  nextCountdown,
+  phoneRule,
+  readEnvelope,
+  RESEND_SECONDS,
+  sendCodeCaption,
+} from './login_rules';
+
+const WHITE = '#FFFFFF';
+const GREY = '#9C9EA6';
+const LOGO_ASPECT = 573 / 144;
+
+export function LoginPage() {
+  const app = useMyApp();
+  const l10n = useL10n();
+  useScale();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Kept across redraws and language switches; the fields start from them when made anew.
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const phoneFocus = useFocusNode();
+  const codeFocus = useFocusNode();
+  const form = useForm();
+  const [loading, setLoading] = useState(false);
+  const submitAllowed = useRef(true);
+  const [consent, setConsent] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  const countdownLeft = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // True from a tap on the send-code control until the next tap on Login.
+  const sendingCode = useRef(false);
+  const [headerKey, setHeaderKey] = useState(0);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const startTimer = () => {
+    stopTimer();
+    countdownLeft.current = RESEND_SECONDS;
+    setCountdown(RESEND_SECONDS);
+    timer.current = setInterval(() => {
+      const next = nextCountdown(countdownLeft.current);
+      if (next === undefined) {
+        stopTimer();
+        return;
+      }
+      countdownLeft.current = next;
+      setCountdown(next);
+    }, 1000);
+  };
+
+  const unfocusAll = () => {
+    phoneFocus.unfocus();
+    codeFocus.unfocus();
+    Keyboard.dismiss();
+  };
+
+  const showAlert = (title: string, detail: string) =>
+    MyFunction.showMyAlterPopView(app, l10n.ok, title, { detail });
+
+  const agreeConsent = () => {
+    setConsent(true);
+    myDataManager().saveAcceptPrivacy(true).catch(logStoreFailure);
+  };
+
+  const showConsent = () => MyFunction.showMyPrivacyView(app, agreeConsent, () => {});
+
+  // getUserAgreedPrivacy, once; and only one of the two fields holds the focus at a time.
+  useEffect(() => {
+    let live = true;
+    myDataManager()
+      .readAcceptPrivacy()
+      .then(
+        (value) => value === true,
+        (e: unknown) => {
+          logStoreFailure(e);
+          return false;
+        },
+      )
+      .then((accepted) => {
+        if (!live) return;
+        setConsent(accepted);
+        if (!accepted) showConsent();
+      });
+
+    const releaseFocus = focusOneAtATime(phoneFocus, codeFocus);
+    return () => {
+      live = false;
+      releaseFocus();
+      stopTimer();
+    };
+    // Runs once for the screen's life; the handles are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const requestValidCode = () => {
+    services.fetchGetValidCode(
+      app,
+      phoneText,
+      (e) => showAlert(l10n.loginFailed, failureText(e)),
+      (json) => {
+        redraw();
+        const { code, msg } = readEnvelope(json);
+        if (code !== 200) showAlert(l10n.loginFailed, msg);
+      },
+    );
+  };
+
+  const onSendCode = () => {
+    sendingCode.current = true;
+    redraw();
+    if (!form.validate()) return;
+    startTimer();
+    requestValidCode();
+  };
+
+  const finishLogin = (json: unknown) => {
+    const outcome = loginOutcome(json, Glob.getCurrentLang(app));
+    if (outcome.kind === 'home') {
+      Glob.currentUser = outcome.user;
+      myDataManager().saveUserData(outcome.user).catch(logStoreFailure);
+      Navigator.replace('/Home');
+    } else if (outcome.kind === 'notVip') {
+      showAlert(l10n.notVip, '');
+    } else {
+      showAlert(l10n.loginFailed, outcome.message);
+    }
+  };
+
+  const loginSubmit = () => {
+    if (!submitAllowed.current) return;
+    submitAllowed.current = false;
+    setLoading(true);
+    const done = () => {
+      submitAllowed.current = true;
+      setLoading(false);
+    };
+    const failed = (e: unknown) => {
+      done();
+      showAlert(l10n.loginFailed, failureText(e));
+    };
+    const phone = phoneText;
+    services.fetchKOLTALogin(app, phone, codeText, failed, (json) => {
+      if (needsReviewLookup(phone, config.reviewPhone, json)) {
+        // The overlay and the guard stay on until the review account's record has arrived.
+        services.fetchGetInfo(app, phone, failed, (info) => {
+          done();
+          finishLogin(info);
+        });
+        return;
+      }
+      done();
+      finishLogin(json);
+    });
+  };
+
+  const onLogin = () => {
+    unfocusAll();
+    sendingCode.current = false;
+    redraw();
+    if (!consent) {
+      showConsent();
+      return;
+    }
+    if (!form.validate()) return;
+    loginSubmit();
+  };
+
+  const onCheckbox = () => {
+    const next = !consent;
+    setConsent(next);
+    myDataManager().saveAcceptPrivacy(next).catch(logStoreFailure);
+  };
+
+  const sendCaption = sendCodeCaption(countdown, l10n);
+  const counting = countdown !== 0;
+  const consentSentence = `${l10n.loginAgreeMent}${l10n.privacy}${l10n.and}${l10n.terms}`;
+
+  return (
+    <ProgressDialog loading={loading}>
+      <View style={styles.screen}>
+        <View style={styles.topBar}>
+          <HomeAppBar
+            key={headerKey}
+            langIconFlag
+            langChangeAction={() => setHeaderKey((k) => k + 1)}
+          />
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+          {/* A tap on any place that is not a control closes the keyboard. */}
+          <Pressable
+            accessible={false}
+            onPress={unfocusAll}
+            style={styles.grow}
+            testID="login-background"
+          >
+            <View style={{ height: h(60) }} />
+            <View style={{ marginHorizontal: sw(0.25), alignItems: 'center' }}>
+              <Image
+                source={imageSource('kolta-logo-white.png')}
+                resizeMode="cover"
+                accessibilityLabel="KOLTA FIT"
+                style={{ width: sw(0.5), height: sw(0.5) / LOGO_ASPECT }}
+              />
+            </View>
+            <View style={{ height: h(180) }} />
+            <View style={{ marginHorizontal: w(35) }}>
+              <MyFormTextField
+                initialValue={phoneText}
+                focusNode={phoneFocus}
+                hintText={l10n.phoneNumber}
+                onChanged={setPhoneText}
+                validator={(t) => phoneRule(t, l10n)}
+                verticalPadding={16}
+                decoration={MyBoxDecoration.all}
+                form={form}
+                testID="phone-field"
+              />
+              <View style={{ height: h(20) }} />
+              <View style={styles.row}>
+                <View style={{ flex: 2 }}>
+                  <MyFormTextField
+                    initialValue={codeText}
+                    focusNode={codeFocus}
+                    hintText={l10n.validCode}
+                    onChanged={setCodeText}
+                    validator={(t) => codeRule(t, sendingCode.current, l10n)}
+                    verticalPadding={16}
+                    decoration={MyBoxDecoration.left}
+                    form={form}
+                    testID="code-field"
+                  />
+                </View>
+                <Pressable
+                  style={[
+                    { flex: 1, height: h(50) },
+                    MyFunction.getMyBoxDecoration(
+                      MyBoxDecoration.right,
+                      counting ? GREY : WHITE,
+                      h(25),
+                    ),
+                    styles.centre,
+                  ]}
+                  accessibilityRole="button"
+                  accessibilityLabel={sendCaption}
+                  onPress={onSendCode}
+                  testID="send-code"
+                >
+                  <AppText style={{ color: BRAND_RED, fontSize: sp(counting ? 16 : 12) }}>
+                    {sendCaption}
+                  </AppText>
+                </Pressable>
+              </View>
+            </View>
+            <View style={{ height: h(40) }} />
+            <Pressable
+              style={[
+                styles.loginButton,
+                { height: h(50), borderRadius: h(25), marginHorizontal: w(35) },
+              ]}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.login}
+              onPress={onLogin}
+            >
+              <AppText style={Glob.getLightTextStyle()}>{l10n.login}</AppText>
+            </Pressable>
+            <View
+              style={[
+                styles.row,
+                styles.consentLine,
+                { marginHorizontal: w(30), marginVertical: h(20) },
+              ]}
+            >
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: consent }}
+                aria-checked={consent}
+                accessibilityLabel={consentSentence}
+                onPress={onCheckbox}
+                hitSlop={8}
+              >
+                <Image
+                  source={imageSource(consent ? 'checkbox_1.png' : 'checkbox_2.png')}
+                  style={{ width: w(20), height: w(20) }}
+                  testID={consent ? 'checkbox_1.png' : 'checkbox_2.png'}
+                />
+              </Pressable>
+              <View style={{ width: w(10) }} />
+              <AppText style={[styles.consentText, { fontSize: sp(14) }]}>
+                {l10n.loginAgreeMent}
+                <AppText
+                  style={styles.link}
+                  accessibilityRole="link"
+                  accessibilityLabel={l10n.privacy}
+                  onPress={() => void openPrivacyPage()}
+                >
+                  {l10n.privacy}
+                </AppText>
+                {l10n.and}
+                <AppText
+                  style={styles.link}
+                  accessibilityRole="link"
+                  accessibilityLabel={l10n.terms}
+                  onPress={() => void openTermsPage()}
+                >
+                  {l10n.terms}
+                </AppText>
+              </AppText>
+            </View>
+            <View style={{ height: h(10) }} />
+            <AppText style={[styles.onlyVip, { fontSize: sp(14) }]}>{l10n.onlyVip}</AppText>
+            <View style={{ height: h(70) }} />
+          </Pressable>
+        </ScrollView>
+      </View>
+    </ProgressDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_RED },
+  topBar: { backgroundColor: 'transparent' },
+  grow: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  loginButton: { backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
+  consentLine: { alignItems: 'center', justifyContent: 'center' },
+  consentText: { color: WHITE, textAlign: 'center', flexShrink: 1 },
+  link: { textDecorationLine: 'underline' },
+  onlyVip: { color: WHITE, textAlign: 'center' },
+});

@@ -1,0 +1,167 @@
+import {
+  channelUrl,
+  LiveChannel,
+  reactionTo,
+  type ChannelEvents,
+  type LiveChannelDeps,
+} from './live_channel';
+
+/** Sockets the channel opens, each with the events it was given. */
+function fakeSockets() {
+  const opened: { url: string; events: ChannelEvents; closed: boolean }[] = [];
+  const openSocket = (url: string, events: ChannelEvents) => {
+    const socket = { url, events, closed: false };
+    opened.push(socket);
+    return { close: () => (socket.closed = true) };
+  };
+  const open = () => opened.filter((s) => !s.closed);
+  return { opened, open, openSocket };
+}
+
+function setup(user: { id?: number } = { id: 42 }) {
+  jest.useFakeTimers();
+  const sockets = fakeSockets();
+  const calls: string[] = [];
+  const deps: LiveChannelDeps = {
+    openSocket: sockets.openSocket,
+    host: 'gym.example',
+    currentUserId: () => user.id,
+    showMeTab: () => calls.push('me'),
+    showError: (msg) => calls.push(`error:${msg}`),
+    redraw: () => calls.push('redraw'),
+    log: () => {},
+  };
+  const channel = new LiveChannel(deps);
+  const last = () => sockets.opened[sockets.opened.length - 1];
+  const send = (json: unknown) => last().events.onMessage(JSON.stringify(json));
+  return { channel, sockets, calls, last, send };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('the address and the messages', () => {
+  it('builds ws://host:5000?uid=id', () => {
+    expect(channelUrl('gym.example', 42)).toBe('ws://gym.example:5000?uid=42');
+  });
+
+  it.each([
+    ['{"code":5000,"msg":"hello"}', { kind: 'greeting' }],
+    ['{"code":1}', { kind: 'showMe' }],
+    ['{"code":-3,"msg":"Card expired"}', { kind: 'error', msg: 'Card expired' }],
+    ['{"code":-1}', { kind: 'error', msg: '' }],
+    ['{"code":2}', { kind: 'none' }],
+    ['{"code":"1"}', { kind: 'none' }],
+    ['not json', { kind: 'none' }],
+    ['null', { kind: 'none' }],
+  ])('%s', (text, reaction) => {
+    expect(reactionTo(text)).toEqual(reaction);
+  });
+});
+
+describe('LiveChannel', () => {
+  it('opens one channel for the member and redraws; without a member nothing', () => {
+    const { channel, sockets, calls } = setup();
+    channel.reSetChannel();
+    expect(sockets.opened.map((s) => s.url)).toEqual(['ws://gym.example:5000?uid=42']);
+    expect(calls).toEqual(['redraw']);
+    channel.reSetChannel();
+    expect(sockets.open()).toHaveLength(1);
+    expect(sockets.opened).toHaveLength(2);
+
+    const none = setup({});
+    none.channel.reSetChannel();
+    expect(none.sockets.opened).toHaveLength(0);
+    expect(none.channel.hasChannel).toBe(false);
+  });
+
+  it('code 1: the Me tab after 100 ms and the channel closed', () => {
+    const { channel, sockets, calls, send } = setup();
+    channel.reSetChannel();
+    calls.length = 0;
+    send({ code: 1 });
+    jest.advanceTimersByTime(99);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['me']);
+    expect(channel.hasChannel).toBe(false);
+    expect(sockets.open()).toHaveLength(0);
+  });
+
+  it('below 0: the alert with msg after 1 s, once; 5000 and others do nothing', () => {
+    const { channel, calls, send } = setup();
+    channel.reSetChannel();
+    calls.length = 0;
+    send({ code: 5000 });
+    send({ code: 2 });
+    send({ code: -1, msg: 'Gate refused' });
+    jest.advanceTimersByTime(999);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['error:Gate refused']);
+    jest.advanceTimersByTime(10_000);
+    expect(calls).toEqual(['error:Gate refused']);
+    expect(channel.hasChannel).toBe(true);
+  });
+
+  it.each(['onError', 'onDone'] as const)(
+    '%s: closed, and one new channel 500 ms later, never two',
+    (event) => {
+      const { channel, sockets, last } = setup();
+      channel.reSetChannel();
+      const first = last();
+      first.events[event]();
+      // A failure is followed by the end of the same socket: still one reconnection.
+      first.events.onDone();
+      expect(channel.hasChannel).toBe(false);
+      expect(channel.hasPendingReconnect).toBe(true);
+      jest.advanceTimersByTime(499);
+      expect(sockets.opened).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(sockets.opened).toHaveLength(2);
+      expect(sockets.open()).toHaveLength(1);
+      jest.advanceTimersByTime(5000);
+      expect(sockets.opened).toHaveLength(2);
+    },
+  );
+
+  it('ignores the events of a replaced or closed socket', () => {
+    const { channel, sockets, calls } = setup();
+    channel.reSetChannel();
+    const old = sockets.opened[0];
+    channel.reSetChannel();
+    calls.length = 0;
+    old.events.onMessage('{"code":1}');
+    old.events.onDone();
+    jest.advanceTimersByTime(2000);
+    expect(calls).toEqual([]);
+    expect(channel.hasPendingReconnect).toBe(false);
+    channel.closeSocket();
+    sockets.opened[1].events.onDone();
+    expect(channel.hasPendingReconnect).toBe(false);
+  });
+
+  it('after the frame ends: delayed reactions are dropped and nothing reopens', () => {
+    const { channel, sockets, calls, send, last } = setup();
+    channel.reSetChannel();
+    calls.length = 0;
+    send({ code: 1 });
+    send({ code: -5, msg: 'late' });
+    const socket = last();
+    channel.end();
+    socket.events.onDone();
+    jest.advanceTimersByTime(5000);
+    expect(calls).toEqual([]);
+    expect(sockets.open()).toHaveLength(0);
+    channel.reSetChannel();
+    expect(sockets.opened).toHaveLength(1);
+  });
+
+  it('the end stops a pending reconnection', () => {
+    const { channel, sockets, last } = setup();
+    channel.reSetChannel();
+    last().events.onError();
+    channel.end();
+    jest.advanceTimersByTime(1000);
+    expect(sockets.opened).toHaveLength(1);
+  });
+});

@@ -1,0 +1,79 @@
+// The privacy policy in the browser: react-native-webview has no web implementation, so the web
+// site's page is shown in an iframe. The page's "Toaster" messages arrive as window messages and
+// count only when they come from that iframe and the web site's origin. Where the page is
+// same-origin with the app (the substitute service serves both), link taps inside it go
+// through the same navigation filter as on the phone.
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { config } from '../../config';
+import { Navigator } from '../../navigation';
+import { showToast } from '../../platform/toast';
+import { useL10n, useMyApp } from '../../utils/app_root';
+import { Glob } from '../../utils/glob';
+import { DocumentFrame, PAGE_BLACK } from './document_frame';
+import { privacyPageAddress, toasterText } from './privacy_rules';
+import { isBlockedAddress } from './url_filter';
+
+/** Refuses clicks on links to the blocked prefix inside the iframe's document. */
+function guardLinks(frame: HTMLIFrameElement): void {
+  let doc: Document | null = null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    doc = null; // another origin: its links cannot be seen from here
+  }
+  if (!doc) return;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (link && isBlockedAddress(link.href, config.blockedUrlPrefix)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    },
+    true,
+  );
+}
+
+export function PrivacyPage() {
+  const app = useMyApp();
+  const l10n = useL10n();
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const uri = privacyPageAddress(config.webOrigin, Glob.getCurrentLang(app));
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const text = toasterText(event.origin, event.data, config.webOrigin);
+      if (text !== undefined) showToast(text);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  return (
+    <DocumentFrame title={l10n.privacyTitle}>
+      <View style={{ flex: 1, backgroundColor: PAGE_BLACK }}>
+        <iframe
+          ref={frame}
+          src={uri}
+          title={l10n.privacyTitle}
+          style={{ border: 0, width: '100%', height: '100%', backgroundColor: PAGE_BLACK }}
+          allow="autoplay 'none'"
+          onLoad={(e) => {
+            console.log(`Page finished loading: ${uri}`);
+            guardLinks(e.currentTarget);
+          }}
+        />
+      </View>
+    </DocumentFrame>
+  );
+}
+
+/** Pushes the privacy page; resolves when it closes. */
+export function openPrivacyPage(): Promise<unknown> {
+  return Navigator.push(() => <PrivacyPage />, { kind: 'page', name: 'privacy' });
+}

@@ -1,0 +1,282 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+
+import { ResUserInfo } from '../../model/res_login_data';
+import { Navigator } from '../../navigation';
+import {
+  demoUser,
+  fakeService,
+  renderScreen,
+  resetNavigation,
+  settle,
+  type Reply,
+} from '../../test_utils/screen_harness';
+import { BRAND_RED, Glob } from '../../utils/glob';
+import { imageSource } from '../../utils/images';
+import { BookingPage } from './booking_page';
+
+const course = (extra: object = {}) => ({
+  id: 42,
+  courseName: 'Yoga Flow',
+  orgId: 9,
+  status: 0,
+  class_time: '2026-03-06',
+  time: '10:00-11:00',
+  coachName: 'Anna Lee',
+  coachProfile: '<p>Ten&nbsp;&nbsp;years</p><p><br></p>',
+  realFaceAddress: 'https://img.example/anna.png',
+  levelDetail: 'Beginner',
+  label: 'Balance',
+  courseIntroduction: '<p>Flow</p>',
+  notice: 'Bring a towel',
+  ...extra,
+});
+
+type Handler = (path: string, body: Record<string, string>) => Reply;
+
+/** Opens the page over an empty base route, as the home screen does; `closed` gets its result. */
+async function openPage(handler: Handler, curIndex = 1, user: ResUserInfo = demoUser()) {
+  const sent = fakeService(handler);
+  renderScreen(<></>, { user });
+  let closed: unknown = 'open';
+  act(() => {
+    void Navigator.push(() => <BookingPage courseId={42} curIndex={curIndex} />, {
+      name: 'BookingPage',
+    }).then((r) => (closed = r));
+  });
+  await settle();
+  // The pager shows its pages after a zero-delay timer.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { sent, closed: () => closed };
+}
+
+/** The course service: `records` are the answers of the course call, in turn (the last repeats). */
+function courseService(records: object[][], other: Handler = () => ({ status: 404, json: {} })) {
+  let n = 0;
+  return (path: string, body: Record<string, string>): Reply => {
+    if (path === '/api/getCourse') {
+      const data = records[Math.min(n++, records.length - 1)];
+      return { json: { code: 200, msg: 'ok', data } };
+    }
+    return other(path, body);
+  };
+}
+
+const bar = () => screen.getByTestId('booking-bar');
+const barColour = () =>
+  [bar().props.style].flat(3).find((s) => s?.backgroundColor)?.backgroundColor;
+const selected = (name: string) =>
+  screen.getByRole('tab', { name }).props.accessibilityState?.selected ??
+  screen.getByRole('tab', { name }).props['aria-selected'];
+const sentTo = (sent: { path: string; body: object }[], path: string) =>
+  sent.filter((s) => s.path === path).map((s) => s.body);
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(async () => {
+  // The tab bar's list finishes its batched layout work before the next test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  resetNavigation();
+  jest.restoreAllMocks();
+});
+
+describe('course page', () => {
+  it('starts empty with a grey "Cancel" bar that ignores a tap', async () => {
+    const { sent } = await openPage(() => 'never');
+    expect(sent.map((s) => s.body)).toEqual([{ courseId: '42', userId: '7' }]);
+    expect(bar()).toHaveTextContent('Cancel');
+    expect(barColour()).toBe('#9C9EA6');
+    fireEvent.press(bar());
+    expect(screen.queryByText('Are you sure you want to cancel?')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Class Detail' })).toBeNull();
+  });
+
+  it.each([
+    [0, 'Book Now', BRAND_RED],
+    [1, 'Cancel', '#9C9EA6'],
+    [undefined, 'Cancel', '#9C9EA6'],
+  ])('status %s shows the bar "%s"', async (status, label, colour) => {
+    await openPage(courseService([[course({ status })]]));
+    expect(screen.getByText('Yoga Flow')).toBeTruthy();
+    expect(bar()).toHaveTextContent(label);
+    expect(barColour()).toBe(colour);
+  });
+
+  it.each([
+    [1, 'Class Detail', 'Trainer Intro'],
+    [0, 'Trainer Intro', 'Class Detail'],
+  ])('curIndex %s opens on "%s"', async (curIndex, shown, other) => {
+    await openPage(courseService([[course()]]), curIndex);
+    expect(selected(shown)).toBe(true);
+    expect(selected(other)).toBe(false);
+  });
+
+  it('books with the course record’s club, then OK closes the page with "refresh" on the Me tab', async () => {
+    const onItemTapped = jest.fn();
+    Glob.gHomeState = { onItemTapped };
+    const { sent, closed } = await openPage(
+      courseService([[course()], [course({ status: 1 })]], () => ({
+        json: { code: 200, data: 'See you on the mat', msg: 'ok' },
+      })),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(sentTo(sent, '/api/appointmentCourse')).toEqual([
+      { userId: '7', orgId: '9', courseId: '42' },
+    ]);
+    expect(screen.getByText('Booking Confirmed!')).toBeTruthy();
+    expect(screen.getByText('See you on the mat')).toBeTruthy();
+    expect(sentTo(sent, '/api/getCourse')).toHaveLength(2);
+    expect(onItemTapped).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(closed()).toBe('refresh');
+    expect(onItemTapped).toHaveBeenCalledTimes(1);
+    expect(Navigator.stack).toHaveLength(0);
+  });
+
+  it('an expired membership gets only its alert', async () => {
+    const expired = ResUserInfo.fromJson({ ...demoUser().toJson(), isMembership: 2 });
+    const { sent } = await openPage(courseService([[course()]]), 1, expired);
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
+    expect(
+      screen.getByText('Your membership is expired, please contact your membership consultant!'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(sentTo(sent, '/api/appointmentCourse')).toHaveLength(0);
+  });
+
+  it('a refused booking shows the service text and the page stays', async () => {
+    const { closed } = await openPage(
+      courseService([[course()]], () => ({ json: { code: 409, msg: 'Class is full' } })),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(screen.getByText('Booking Failed!')).toBeTruthy();
+    expect(screen.getByText('Class is full')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(closed()).toBe('open');
+  });
+
+  it('cancels with the member’s club; the bar turns red once the record is reloaded', async () => {
+    const { sent } = await openPage(
+      courseService([[course({ status: 1 })], [course({ status: 0 })]], () => ({
+        json: { code: 200, data: 'Cancelled', msg: 'ok' },
+      })),
+      0,
+    );
+    // The member's tab choice survives the reload.
+    fireEvent.press(screen.getByRole('tab', { name: 'Class Detail' }));
+    fireEvent.press(bar());
+    expect(screen.getByText('Are you sure you want to cancel?')).toBeTruthy();
+    // The question names the course; the page's own title is hidden beneath it.
+    expect(screen.getByText('Yoga Flow')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(sentTo(sent, '/api/cancelAppointment')).toEqual([
+      { userId: '7', orgId: '3', courseId: '42' },
+    ]);
+    expect(screen.getByText('Class Cancelled!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(bar()).toHaveTextContent('Book Now');
+    expect(selected('Class Detail')).toBe(true);
+  });
+
+  it('a record without an id is refused locally; a refusal shows the service text', async () => {
+    const { sent } = await openPage(
+      courseService([[course({ status: 1, id: null })]], () => ({
+        json: { code: 400, msg: 'Too late' },
+      })),
+    );
+    fireEvent.press(bar());
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(screen.getByText('Cancel Class Failed!')).toBeTruthy();
+    expect(sentTo(sent, '/api/cancelAppointment')).toHaveLength(0);
+  });
+
+  it('an empty list keeps the record; an answer without a list is a failure', async () => {
+    await openPage(
+      courseService([[course({ status: 1 })], []], () => ({ json: { code: 400, msg: 'No' } })),
+    );
+    fireEvent.press(bar());
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Yoga Flow')).toBeTruthy();
+
+    resetNavigation();
+    await openPage((path) =>
+      path === '/api/getCourse' ? { json: { code: 200, data: null } } : { status: 404, json: {} },
+    );
+    expect(screen.getByText('Request Failed!')).toBeTruthy();
+    expect(screen.getByText('The answer holds no list of courses')).toBeTruthy();
+  });
+});
+
+describe('course detail view', () => {
+  const html = () => screen.UNSAFE_getAllByType(RenderHtml).map((r) => r.props.source.html);
+
+  it('shows the trainer with the network portrait and the cleaned profile', async () => {
+    await openPage(courseService([[course()]]), 0);
+    expect(screen.getByTestId('trainer-portrait').props.source).toEqual({
+      uri: 'https://img.example/anna.png',
+    });
+    expect(screen.getByText('Anna Lee')).toBeTruthy();
+    expect(html()).toContain('<p>Ten  years</p><p></p>');
+    expect(screen.queryByText('No information yet.')).toBeNull();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', null],
+  ])(
+    'an %s profile shows "No information yet." and an empty address the default portrait',
+    async (_l, value) => {
+      await openPage(courseService([[course({ coachProfile: value, realFaceAddress: '' })]]), 0);
+      expect(screen.getByText('No information yet.')).toBeTruthy();
+      expect(screen.getByTestId('trainer-portrait').props.source).toEqual(
+        imageSource('scan/default-header.png'),
+      );
+    },
+  );
+
+  it('a profile of only "<p><br></p>" is shown, as an empty paragraph', async () => {
+    await openPage(courseService([[course({ coachProfile: '<p><br></p>' })]]), 0);
+    expect(screen.queryByText('No information yet.')).toBeNull();
+    expect(html()).toContain('<p></p>');
+  });
+
+  it('shows the class card; absent introduction and notice leave their items empty', async () => {
+    await openPage(courseService([[course({ courseIntroduction: null, notice: null })]]), 1);
+    for (const title of ['Level', 'Focus', 'Details', 'Tips']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getByText('Beginner')).toBeTruthy();
+    expect(screen.getByText('Balance')).toBeTruthy();
+    expect(screen.getByTestId('notice-dot')).toBeTruthy();
+  });
+
+  it('renders service HTML inert: no scripts, and only ordinary links open', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPage(
+      courseService([
+        [
+          course({
+            courseIntroduction:
+              '<p>Flow</p><script>steal()</script><a href="javascript:steal()">bad</a> <a href="https://kolta.example/yoga">good</a>',
+          }),
+        ],
+      ]),
+      1,
+    );
+    expect(screen.queryByText(/steal/)).toBeNull();
+    fireEvent.press(screen.getByText('bad'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('good'));
+    expect(open).toHaveBeenCalledWith('https://kolta.example/yoga');
+  });
+});

@@ -1,0 +1,208 @@
+// The page of one course: its trainer and class tabs, and a bar to book or cancel it.
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ResAppointmentCourse } from '../../model/res_appointment_course';
+import { ResCancelAppointment } from '../../model/res_cancel_appointment';
+import { ResCourse, type CourseData } from '../../model/res_course';
+import { useRouteHandle } from '../../navigation';
+import { failureText, services } from '../../network/services';
+import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_root';
+import { BRAND_RED, Glob } from '../../utils/glob';
+import { AppLocalizations } from '../../utils/localizations';
+import { MyFunction } from '../../utils/my_functions';
+import { h, sp } from '../../utils/scale';
+import { AppText } from '../../widgets/app_text';
+import { HomeAppBar } from '../../widgets/home_app_bar';
+import { showBookingPopView } from '../booking/booking_pop_view';
+import { ClassDetailPage } from './class_detail_page';
+
+const PAGE_COLOUR = '#060203';
+const GREY = '#9C9EA6';
+
+export class CourseAnswerError extends Error {
+  constructor() {
+    super('The answer holds no list of courses');
+    this.name = 'CourseAnswerError';
+  }
+}
+
+/** The bar's look for the record held: only a loaded course with status 0 can be booked. */
+export function bookingBarLook(course: CourseData | undefined): 'book' | 'cancel' {
+  return course !== undefined && course.status === 0 ? 'book' : 'cancel';
+}
+
+function showAlert(
+  context: MyAppState,
+  title: string,
+  detail: string,
+  actionHandle?: () => void,
+): void {
+  MyFunction.showMyAlterPopView(context, AppLocalizations.of(context).ok, title, {
+    detail,
+    actionHandle,
+  });
+}
+
+export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex: number }) {
+  const context = useMyApp();
+  const l10n = useL10n();
+  useScale();
+  const handle = useRouteHandle();
+  const [course, setCourse] = useState<CourseData | undefined>(undefined);
+  const [, setRevision] = useState(0);
+  const redraw = useCallback(() => setRevision((n) => n + 1), []);
+  const live = useRef(true);
+
+  const requestCourseDetail = useCallback(() => {
+    services.fetchCourseDetail(
+      context,
+      courseId,
+      Glob.currentUser?.id,
+      (e) => {
+        if (!live.current) return;
+        redraw();
+        showAlert(context, AppLocalizations.of(context).requestFailed, failureText(e));
+      },
+      (json) => {
+        if (!live.current) return;
+        const answer = ResCourse.fromJson(json);
+        if (answer?.data === undefined) throw new CourseAnswerError();
+        // An empty list keeps the record held so far.
+        if (answer.data.length > 0) setCourse(answer.data[0]);
+        redraw();
+      },
+    );
+  }, [context, courseId, redraw]);
+
+  useEffect(() => {
+    live.current = true;
+    requestCourseDetail();
+    return () => {
+      live.current = false;
+    };
+  }, [requestCourseDetail]);
+
+  const requestBookingCourse = (record: CourseData) => {
+    services.fetchAppointmentCourse(
+      context,
+      Glob.currentUser?.id,
+      record.orgId,
+      courseId,
+      (e) => {
+        redraw();
+        showAlert(context, AppLocalizations.of(context).requestFailed, failureText(e));
+      },
+      (json) => {
+        const answer = ResAppointmentCourse.fromJson(json);
+        const texts = AppLocalizations.of(context);
+        redraw();
+        if (answer?.code === 200) {
+          if (live.current) requestCourseDetail();
+          showAlert(context, texts.bookingSuccess, answer.data ?? '', () => {
+            handle?.pop('refresh');
+            Glob.gHomeState?.onItemTapped();
+          });
+        } else {
+          showAlert(context, texts.bookingFailed, answer?.msg ?? '');
+        }
+      },
+    );
+  };
+
+  const requestCancelMyAppointments = (id: number | undefined) => {
+    const texts = AppLocalizations.of(context);
+    if (id === undefined || String(id).trim() === '') {
+      showAlert(context, texts.cancelBookingFailed, '');
+      return;
+    }
+    const user = Glob.currentUser;
+    services.fetchCancelAppointment(
+      context,
+      user?.id,
+      user?.orgId,
+      id,
+      (e) => {
+        redraw();
+        showAlert(context, AppLocalizations.of(context).requestFailed, failureText(e));
+      },
+      (json) => {
+        const answer = ResCancelAppointment.fromJson(json);
+        const now = AppLocalizations.of(context);
+        if (answer?.code === 200) {
+          redraw();
+          if (live.current) requestCourseDetail();
+          showAlert(context, now.cancelBookingSuccessded, answer.data ?? '');
+        } else {
+          showAlert(context, now.cancelBookingFailed, answer?.msg ?? '');
+        }
+      },
+    );
+  };
+
+  const look = bookingBarLook(course);
+  const onBarPress = () => {
+    // Before the first record arrives there is nothing to book or cancel.
+    if (course === undefined) return;
+    const texts = AppLocalizations.of(context);
+    if (look === 'book') {
+      if (Glob.currentUser?.isMembership === 2) {
+        showAlert(context, texts.vipExpired, '');
+        return;
+      }
+      showBookingPopView({
+        sourceType: 1,
+        courseData: course,
+        cancelAction: () => undefined,
+        confirmAction: () => requestBookingCourse(course),
+      });
+    } else {
+      MyFunction.showMyAlterDialogPopView(
+        context,
+        () => requestCancelMyAppointments(course.id),
+        texts.no,
+        texts.yes,
+        course.courseName ?? '',
+        texts.cancleBookingTitle,
+      );
+    }
+  };
+
+  const label = look === 'book' ? l10n.bookingNow : l10n.cancelBooking;
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <View style={styles.topBar}>
+        <HomeAppBar backIconFlag titleFlag color={PAGE_COLOUR} title={course?.courseName ?? ''} />
+      </View>
+      <View style={styles.body}>
+        {course !== undefined ? <ClassDetailPage curIndex={curIndex} course={course} /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onBarPress}
+          testID="booking-bar"
+          style={[
+            styles.bar,
+            {
+              height: h(75),
+              paddingTop: h(15),
+              backgroundColor: look === 'book' ? BRAND_RED : GREY,
+            },
+          ]}
+        >
+          <AppText style={[styles.label, { fontSize: sp(16) }]}>{label}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOUR },
+  topBar: { backgroundColor: PAGE_COLOUR },
+  body: { flex: 1, backgroundColor: PAGE_COLOUR },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  label: { color: '#FFFFFF' },
+});

@@ -1,0 +1,244 @@
+// The course page's body: the trainer and the class on two swipeable tabs.
+import React, { useMemo, useState } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
+import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { CourseData } from '../../model/res_course';
+import { useL10n, useScale } from '../../utils/app_root';
+import { BRAND_RED } from '../../utils/glob';
+import { imageSource } from '../../utils/images';
+import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
+import { h, r, ScreenUtil, sp, w } from '../../utils/scale';
+import { AppText } from '../../widgets/app_text';
+import {
+  MyUnderlineIndicatorView,
+  MyUnderlineTabIndicator,
+  ZERO_INSETS,
+} from '../../widgets/my_underline_tab_indicator';
+import { cleanHtml, hasHtmlText, openableLink } from './html_rules';
+
+const PAGE_COLOUR = '#060203';
+const CARD_COLOUR = '#272727';
+const INACTIVE_GREY = '#9C9EA6';
+
+const indicator = new MyUnderlineTabIndicator({
+  borderSide: { color: BRAND_RED, width: 3.0 },
+  insets: ZERO_INSETS,
+});
+
+// Only tags that draw content are rendered; the rest of a document is left out.
+const ignoredDomTags = ['script', 'style', 'noscript', 'iframe', 'object', 'embed', 'form'];
+
+const profileStyles: MixedStyleRecord = {
+  html: { color: '#FFFFFF', fontSize: 12 },
+  p: { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0, padding: 0, lineHeight: 18 },
+};
+
+const introductionStyles: MixedStyleRecord = {
+  html: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    margin: 0,
+    textAlign: 'left',
+    paddingTop: 5,
+    paddingBottom: 5,
+  },
+  p: {
+    marginTop: 0,
+    marginBottom: 0,
+    marginLeft: 0,
+    marginRight: 0,
+    paddingTop: 5,
+    paddingBottom: 5,
+  },
+};
+
+/** Links in the service's HTML open only ordinary addresses, outside the app. */
+const renderersProps = {
+  a: {
+    onPress: (_e: unknown, href: string) => {
+      const target = openableLink(href);
+      if (target !== undefined) Linking.openURL(target).catch(() => undefined);
+    },
+  },
+};
+
+const defaultTextProps = { allowFontScaling: false };
+
+function ServiceHtml({
+  html,
+  width,
+  tagsStyles,
+}: {
+  html: string;
+  width: number;
+  tagsStyles: MixedStyleRecord;
+}) {
+  const source = useMemo(() => ({ html: cleanHtml(html) }), [html]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={width}
+      tagsStyles={tagsStyles}
+      ignoredDomTags={ignoredDomTags}
+      renderersProps={renderersProps}
+      defaultTextProps={defaultTextProps}
+    />
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={{ width: w(3), height: h(18), backgroundColor: BRAND_RED }} />
+      <View style={{ width: w(8) }} />
+      <AppText style={[styles.white, { fontSize: sp(17) }]} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** A line of text; kind 2 leads with a small white dot. */
+function ContentRow({ text, kind = 1 }: { text: string | undefined; kind?: 1 | 2 }) {
+  return (
+    <View style={styles.contentRow}>
+      {kind === 2 ? (
+        <View
+          testID="notice-dot"
+          style={[MyFunction.getMyBoxDecoration(MyBoxDecoration.all, '#FFFFFF', 1), styles.dot]}
+        />
+      ) : null}
+      <View style={{ width: w(8) }} />
+      <AppText style={[styles.white, styles.rowText, { fontSize: sp(14) }]}>{text ?? ''}</AppText>
+    </View>
+  );
+}
+
+function TrainerIntro({ course }: { course: CourseData }) {
+  const l10n = useL10n();
+  const face = course.realFaceAddress;
+  const profile = course.coachProfile;
+  return (
+    <ScrollView testID="trainer-intro-page">
+      <View style={{ height: 20 }} />
+      <View style={[styles.card, { width: w(350), borderRadius: r(10), paddingVertical: h(20) }]}>
+        <View style={styles.row}>
+          <View style={{ width: w(20) }} />
+          <Image
+            source={face ? { uri: face } : imageSource('scan/default-header.png')}
+            resizeMode="cover"
+            style={{ width: w(80), height: w(80), borderRadius: w(40) }}
+            accessibilityRole="image"
+            accessibilityLabel={course.coachName ?? ''}
+            testID="trainer-portrait"
+          />
+          <View style={{ width: w(15) }} />
+          <AppText style={[styles.white, styles.bold, { fontSize: sp(16) }]}>
+            {course.coachName ?? ''}
+          </AppText>
+        </View>
+        <View style={{ marginHorizontal: w(20), marginTop: h(15) }} testID="trainer-profile">
+          {hasHtmlText(profile) ? (
+            <ServiceHtml html={profile} width={w(310)} tagsStyles={profileStyles} />
+          ) : (
+            <AppText style={[styles.white, { fontSize: sp(12) }]}>{l10n.noInformation}</AppText>
+          )}
+        </View>
+      </View>
+      <View style={{ height: h(100) }} />
+    </ScrollView>
+  );
+}
+
+function ClassInfo({ course }: { course: CourseData }) {
+  const l10n = useL10n();
+  return (
+    <ScrollView testID="class-detail-page">
+      <View style={{ height: 20 }} />
+      <View
+        style={[
+          styles.card,
+          { width: w(350), borderRadius: r(10), paddingHorizontal: w(20), paddingTop: h(20) },
+        ]}
+      >
+        <SectionTitle title={l10n.classLevel} />
+        <View style={{ height: h(10) }} />
+        <ContentRow text={course.levelDetail} />
+        <View style={{ height: h(20) }} />
+        <SectionTitle title={l10n.classImportance} />
+        <View style={{ height: h(10) }} />
+        <ContentRow text={course.label} />
+        <View style={{ height: h(20) }} />
+        <SectionTitle title={l10n.classDetails} />
+        <View style={{ height: h(10) }} />
+        <View testID="course-introduction">
+          <ServiceHtml
+            html={course.courseIntroduction ?? ''}
+            width={w(310)}
+            tagsStyles={introductionStyles}
+          />
+        </View>
+        <View style={{ height: h(10) }} />
+        <SectionTitle title={l10n.tips} />
+        <View style={{ height: h(10) }} />
+        <ContentRow text={course.notice} kind={2} />
+        <View style={{ height: h(80) }} />
+      </View>
+      <View style={{ height: h(100) }} />
+    </ScrollView>
+  );
+}
+
+export function ClassDetailPage({ curIndex, course }: { curIndex: number; course: CourseData }) {
+  const l10n = useL10n();
+  useScale();
+  // The first tab comes from the caller once; later records keep the member's choice.
+  const [index, setIndex] = useState(curIndex === 1 ? 1 : 0);
+  const routes: Route[] = useMemo(
+    () => [
+      { key: 'trainer', title: l10n.trainerIntro },
+      { key: 'class', title: l10n.classDetail },
+    ],
+    [l10n],
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
+    route.key === 'trainer' ? <TrainerIntro course={course} /> : <ClassInfo course={course} />;
+
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      renderScene={renderScene}
+      onIndexChange={setIndex}
+      initialLayout={{ width: ScreenUtil.screenWidth }}
+      style={styles.page}
+      commonOptions={{ labelStyle: styles.tabLabel }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          activeColor="#FFFFFF"
+          inactiveColor={INACTIVE_GREY}
+          renderIndicator={(indicatorProps) => (
+            <MyUnderlineIndicatorView {...indicatorProps} indicator={indicator} />
+          )}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOUR },
+  tabBar: { backgroundColor: PAGE_COLOUR, elevation: 0, shadowOpacity: 0 },
+  tabLabel: { fontSize: 16 },
+  card: { alignSelf: 'center', backgroundColor: CARD_COLOUR },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  contentRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 2, height: 2, marginLeft: 2 },
+  white: { color: '#FFFFFF' },
+  bold: { fontWeight: '700' },
+  rowText: { flex: 1 },
+});

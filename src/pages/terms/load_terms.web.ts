@@ -1,0 +1,9 @@
+// Reads the shipped terms text in the browser: the asset is a file of the web build.
+import { Asset } from 'expo-asset';
+
+export async function loadAsset(): Promise<string> {
+  const asset = Asset.fromModule(require('../../../assets/files/terms.html'));
+  const response = await fetch(asset.uri);
+  if (!response.ok) throw new Error(`Terms text not found (status ${response.status})`);
+  return response.text();
+}

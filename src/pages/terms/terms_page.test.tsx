@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import React from 'react';
+
+import { Navigator } from '../../navigation';
+import { flushPromises, renderApp } from '../../test_utils/render_app';
+import { openTermsPage, TermsPage } from './terms_page';
+
+// The device's file system and asset download are native; the file itself is the shipped one.
+const shipped = readFileSync(join(__dirname, '../../../assets/files/terms.html'), 'utf8');
+let mockRelease: (text: string) => void = () => undefined;
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      uri: 'file:///bundle/terms.html',
+      localUri: 'file:///cache/terms.html',
+      downloadAsync: async function () {
+        return this;
+      },
+    }),
+  },
+}));
+jest.mock('expo-file-system', () => ({
+  File: function MockFile() {
+    return {
+      text: () =>
+        new Promise<string>((resolve) => {
+          mockRelease = resolve;
+        }),
+    };
+  },
+}));
+
+describe('TermsPage', () => {
+  it('is an empty dark page until the shipped text has been read, then shows it', async () => {
+    renderApp(<TermsPage />);
+    await flushPromises();
+    expect(screen.getByRole('heading', { name: 'Terms of Use' })).toBeTruthy();
+    expect(screen.queryByText('KOLTA FIT Terms of Use')).toBeNull();
+    await act(async () => mockRelease(shipped));
+    expect(screen.getByText('KOLTA FIT Terms of Use')).toBeTruthy();
+    expect(screen.getByText(/Booking classes/)).toBeTruthy();
+  });
+
+  it('shows the title in Chinese and closes by its back button', async () => {
+    renderApp(<></>, { language: 'zh' });
+    act(() => void openTermsPage());
+    expect(screen.getByRole('heading', { name: '使用条例' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(Navigator.stack).toHaveLength(0);
+    await flushPromises();
+  });
+});

@@ -1,0 +1,49 @@
+// The terms of use: the HTML text shipped with the app, read at run time and drawn by the HTML
+// renderer. Until it has been read the page is empty and dark.
+import React, { useEffect, useState } from 'react';
+import { ScrollView, useWindowDimensions } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+
+import { Navigator } from '../../navigation';
+import { useL10n } from '../../utils/app_root';
+import { DocumentFrame, PAGE_BLACK } from '../privacy/document_frame';
+import { loadAsset } from './load_terms';
+
+const tagsStyles = {
+  html: { color: '#FFFFFF', fontSize: 12, backgroundColor: PAGE_BLACK },
+} as const;
+
+export function TermsPage() {
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
+  const [terms, setTerms] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    loadAsset().then(
+      (text) => {
+        if (live) setTerms(text);
+      },
+      (e: unknown) => {
+        // The page stays empty; nothing the member could do about a missing file.
+        console.log(`Reading the terms failed: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <DocumentFrame title={l10n.termsTitle}>
+      <ScrollView style={{ backgroundColor: PAGE_BLACK }} testID="terms-scroll">
+        <RenderHtml contentWidth={width} source={{ html: terms ?? '' }} tagsStyles={tagsStyles} />
+      </ScrollView>
+    </DocumentFrame>
+  );
+}
+
+/** Pushes the terms page; resolves when it closes. */
+export function openTermsPage(): Promise<unknown> {
+  return Navigator.push(() => <TermsPage />, { kind: 'page', name: 'terms' });
+}

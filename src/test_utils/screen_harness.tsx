@@ -1,0 +1,82 @@
+// Component tests of the pages: the real screen inside the real application root and navigation
+// stack (render_app), with the network answered by a stand-in for the service behind `fetch`.
+import { act } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+
+import { ResUserInfo } from '../model/res_login_data';
+import { Navigator } from '../navigation';
+import { Glob } from '../utils/glob';
+import { renderApp, type Language } from './render_app';
+
+export interface SentRequest {
+  path: string;
+  body: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+/** What the stand-in answers: a JSON body (status 200 unless given), or a lost connection. */
+export type Reply = { status?: number; json: unknown } | 'offline' | 'never';
+export type ServiceHandler = (path: string, body: Record<string, string>) => Reply;
+
+/** Replaces `fetch` by the stand-in; returns the log of what the app sent. */
+export function fakeService(handler: ServiceHandler): SentRequest[] {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (input: unknown, init?: { body?: unknown; headers?: unknown }) => {
+    const url = String(input);
+    const path = url.replace(/^https?:\/\/[^/]+/, '');
+    const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, string>;
+    sent.push({ path, body, headers: (init?.headers ?? {}) as Record<string, string> });
+    const reply = handler(path, body);
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    if (reply === 'never') return new Promise(() => undefined);
+    const bytes = new TextEncoder().encode(JSON.stringify(reply.json));
+    return {
+      status: reply.status ?? 200,
+      headers: {
+        get: (name: string) =>
+          name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,
+      },
+      arrayBuffer: async () => bytes.buffer,
+    };
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+export const demoUser = () =>
+  ResUserInfo.fromJson({
+    id: 7,
+    name: 'Alex Chen',
+    phone: '13800000001',
+    isMembership: 1,
+    orgId: 3,
+    memberCard: [
+      { id: 1, cardNumber: 'KF-0001', dateStart: '2026-01-01 00:00:00', dateEnd: '2026-12-31' },
+    ],
+  });
+
+/**
+ * Renders `ui` as the base route's content of the app (the views helper's `renderApp`), with the
+ * demo member logged in unless another (or `null`) is given. Pushed pages and dialogs appear
+ * above it, as in the app; base-route changes are recorded in `routes`.
+ */
+export function renderScreen(
+  ui: ReactElement,
+  options: { user?: ResUserInfo | null; language?: Language } = {},
+) {
+  const user = options.user === null ? undefined : (options.user ?? demoUser());
+  return renderApp(ui, { user, language: options.language });
+}
+
+/** Lets pending answers (promise callbacks) run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  });
+}
+
+/** Closes whatever a test left open, so that the next test starts with an empty stack. */
+export function resetNavigation(): void {
+  act(() => Navigator.replace('/'));
+  Glob.currentUser = undefined;
+  Glob.gHomeState = undefined;
+}

@@ -1,0 +1,315 @@
+// The app's three modal dialogs and the rounded backgrounds that they and several screens share.
+// Each dialog is one entry of the app's navigation stack, so a page opened from a dialog lies
+// above it and the dialog is still there when that page closes.
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Navigator, type RouteHandle } from '../navigation';
+import { openPrivacyPage } from '../pages/privacy/privacy_page';
+import { openTermsPage } from '../pages/terms/terms_page';
+import { AnimatedButton } from '../widgets/animation_button';
+import { AppText } from '../widgets/app_text';
+import { useL10n, type MyAppState } from './app_root';
+import { BRAND_RED, Glob } from './glob';
+
+/** Which corners of a box are rounded. */
+export enum MyBoxDecoration {
+  all,
+  top,
+  topLeft,
+  topRight,
+  bottom,
+  bottomLeft,
+  bottomRight,
+  left,
+  right,
+}
+
+/** The text form of a corner kind, e.g. "MyBoxDecoration.left". */
+export function myBoxDecorationName(kind: MyBoxDecoration): string {
+  return `MyBoxDecoration.${MyBoxDecoration[kind]}`;
+}
+
+export interface CornerRadii {
+  borderTopLeftRadius: number;
+  borderTopRightRadius: number;
+  borderBottomLeftRadius: number;
+  borderBottomRightRadius: number;
+}
+
+const ROUNDED: Record<MyBoxDecoration, [boolean, boolean, boolean, boolean]> = {
+  //                           top-left, top-right, bottom-left, bottom-right
+  [MyBoxDecoration.all]: [true, true, true, true],
+  [MyBoxDecoration.top]: [true, true, false, false],
+  [MyBoxDecoration.topLeft]: [true, false, false, false],
+  [MyBoxDecoration.topRight]: [false, true, false, false],
+  [MyBoxDecoration.bottom]: [false, false, true, true],
+  [MyBoxDecoration.bottomLeft]: [false, false, true, false],
+  [MyBoxDecoration.bottomRight]: [false, false, false, true],
+  [MyBoxDecoration.left]: [true, false, true, false],
+  [MyBoxDecoration.right]: [false, true, false, true],
+};
+
+/** The corners named by `kind` rounded with `radius`, the others square. */
+export function cornerRadii(kind: MyBoxDecoration, radius: number): CornerRadii {
+  const [tl, tr, bl, br] = ROUNDED[kind];
+  return {
+    borderTopLeftRadius: tl ? radius : 0,
+    borderTopRightRadius: tr ? radius : 0,
+    borderBottomLeftRadius: bl ? radius : 0,
+    borderBottomRightRadius: br ? radius : 0,
+  };
+}
+
+const WHITE = '#FFFFFF';
+const GREY = '#9C9EA6';
+/** Flutter's default modal barrier: black at 54 %. */
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+function getMyBoxDecoration(
+  kind: MyBoxDecoration,
+  color: string,
+  radius: number,
+  opts: { showBorder?: boolean } = {},
+): ViewStyle {
+  const box: ViewStyle = { backgroundColor: color, ...cornerRadii(kind, radius) };
+  if (kind !== MyBoxDecoration.all) return box;
+  // Only the all-round box has a border: white when asked for, else one in the fill colour.
+  return opts.showBorder
+    ? { ...box, borderWidth: 1, borderColor: WHITE }
+    : { ...box, borderWidth: StyleSheet.hairlineWidth, borderColor: color };
+}
+
+/** The dim barrier and the white card of every dialog; the barrier closes only when allowed. */
+function DialogFrame({
+  handle,
+  dismissible,
+  label,
+  children,
+}: {
+  handle: RouteHandle;
+  dismissible: boolean;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+        // A tap outside closes a dismissible dialog without any callback.
+        onPress={dismissible ? () => handle.pop() : undefined}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.card} role="dialog" aria-modal aria-label={label} testID="dialog-card">
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Title({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <AppText style={[Glob.getBoldTextStyle('#000000', 20), styles.centred]} role="heading">
+      {text}
+    </AppText>
+  );
+}
+
+function Detail({ text }: { text: string }) {
+  if (text === '') return null;
+  return <AppText style={[styles.centred, styles.detail]}>{text}</AppText>;
+}
+
+function DialogButton({
+  caption,
+  color,
+  onPress,
+  style,
+}: {
+  caption: string;
+  color: string;
+  onPress: () => void;
+  style?: ViewStyle;
+}) {
+  return (
+    <AnimatedButton accessibilityLabel={caption} onPress={onPress} style={style}>
+      <View style={[getMyBoxDecoration(MyBoxDecoration.all, color, 30), styles.buttonBox]}>
+        <AppText style={[Glob.getBoldTextStyle(WHITE, 16), styles.centred]}>{caption}</AppText>
+      </View>
+    </AnimatedButton>
+  );
+}
+
+/** Grey cancelling button at the left, red confirming one at the right. */
+function TwoButtons(props: {
+  handle: RouteHandle;
+  leftCaption: string;
+  rightCaption: string;
+  onLeft?: () => void;
+  onRight?: () => void;
+}) {
+  const { handle } = props;
+  return (
+    <View style={styles.row}>
+      <DialogButton
+        caption={props.leftCaption}
+        color={GREY}
+        style={styles.half}
+        onPress={() => {
+          handle.pop();
+          props.onLeft?.();
+        }}
+      />
+      <View style={styles.rowGap} />
+      <DialogButton
+        caption={props.rightCaption}
+        color={BRAND_RED}
+        style={styles.half}
+        onPress={() => {
+          handle.pop();
+          props.onRight?.();
+        }}
+      />
+    </View>
+  );
+}
+
+function ConsentDialog({
+  handle,
+  agree,
+  reject,
+}: {
+  handle: RouteHandle;
+  agree?: () => void;
+  reject?: () => void;
+}) {
+  const l10n = useL10n();
+  const title = `${l10n.privacy}${l10n.and}${l10n.terms}`;
+  return (
+    <DialogFrame handle={handle} dismissible label={title}>
+      <Title text={title} />
+      <AppText style={[styles.centred, styles.consent]}>
+        {l10n.readAndAgreeFirst}
+        <AppText
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel={l10n.privacy}
+          onPress={() => void openPrivacyPage()}
+        >
+          {l10n.privacy}
+        </AppText>
+        {l10n.and}
+        <AppText
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel={l10n.terms}
+          onPress={() => void openTermsPage()}
+        >
+          {l10n.terms}
+        </AppText>
+        {`${l10n.dot}${l10n.agreeCopy}`}
+      </AppText>
+      <View style={styles.gap} />
+      <TwoButtons
+        handle={handle}
+        leftCaption={l10n.reject}
+        rightCaption={l10n.agree}
+        onLeft={reject}
+        onRight={agree}
+      />
+    </DialogFrame>
+  );
+}
+
+export const MyFunction = {
+  /** One-button alert; only its button closes it (no barrier tap, no system back). */
+  showMyAlterPopView(
+    _context: MyAppState,
+    buttonText: string,
+    title: string,
+    opts: { detail?: string; actionHandle?: () => void } = {},
+  ): void {
+    const detail = opts.detail ?? '';
+    void Navigator.push(
+      (handle) => (
+        <DialogFrame handle={handle} dismissible={false} label={title || detail || buttonText}>
+          <Title text={title} />
+          <Detail text={detail} />
+          <View style={styles.gap} />
+          <DialogButton
+            caption={buttonText}
+            color={BRAND_RED}
+            onPress={() => {
+              handle.pop();
+              opts.actionHandle?.();
+            }}
+          />
+        </DialogFrame>
+      ),
+      { kind: 'dialog', refusesBack: true, name: 'alert' },
+    );
+  },
+
+  /** Two-button question; a tap outside closes it without running either callback. */
+  showMyAlterDialogPopView(
+    _context: MyAppState,
+    confirm: (() => void) | undefined,
+    cancelText: string,
+    confirmText: string,
+    detail: string,
+    title: string,
+    opts: { cancelHandle?: () => void } = {},
+  ): void {
+    void Navigator.push(
+      (handle) => (
+        <DialogFrame handle={handle} dismissible label={title || detail}>
+          <Title text={title} />
+          <Detail text={detail} />
+          <View style={styles.gap} />
+          <TwoButtons
+            handle={handle}
+            leftCaption={cancelText}
+            rightCaption={confirmText}
+            onLeft={opts.cancelHandle}
+            onRight={confirm}
+          />
+        </DialogFrame>
+      ),
+      { kind: 'dialog', name: 'question' },
+    );
+  },
+
+  /** The consent dialog for the privacy policy and the terms of use. */
+  showMyPrivacyView(_context: MyAppState, agree?: () => void, reject?: () => void): void {
+    void Navigator.push(
+      (handle) => <ConsentDialog handle={handle} agree={agree} reject={reject} />,
+      { kind: 'dialog', name: 'consent' },
+    );
+  },
+
+  getMyBoxDecoration,
+};
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 40 },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 20,
+    elevation: 24,
+    boxShadow: '0px 12px 24px rgba(0, 0, 0, 0.35)',
+    padding: 24,
+  },
+  centred: { textAlign: 'center' },
+  detail: { marginVertical: 10, color: '#000000', fontSize: 14 },
+  consent: { marginTop: 10, color: '#000000', fontSize: 14 },
+  link: { textDecorationLine: 'underline' },
+  gap: { height: 30 },
+  buttonBox: { paddingVertical: 10 },
+  row: { flexDirection: 'row' },
+  rowGap: { width: 20 },
+  half: { flex: 1 },
+});

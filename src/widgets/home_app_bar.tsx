@@ -1,0 +1,138 @@
+// The header bar of every screen: back button, greeting, language button and a centred title,
+// each shown by its flag. Its sizes are plain pixels, not scaled to the design.
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRouteHandle } from '../navigation';
+import { useL10n, useMyApp } from '../utils/app_root';
+import { BRAND_RED, Glob } from '../utils/glob';
+import { imageSource } from '../utils/images';
+import { AppLocalizations, type LocaleContext } from '../utils/localizations';
+import { AnimatedButton } from './animation_button';
+import { AppText } from './app_text';
+
+/** "Good morning, Ann!" in English, "早上好，Ann！" in Chinese. */
+export function greetingText(context: LocaleContext, name: string | undefined, now?: Date): string {
+  const separator = Glob.getCurrentLang(context) === 'zh' ? '，' : ', ';
+  const bang = AppLocalizations.of(context).exclamationPoint;
+  return `${Glob.getWelcomeText(context, now)}${separator}${name ?? ''}${bang}`;
+}
+
+/** The flag of the language in force now. */
+export function flagImageName(context: LocaleContext): 'cn.png' | 'en.png' {
+  return Glob.getCurrentLang(context) === 'zh' ? 'cn.png' : 'en.png';
+}
+
+export interface HomeAppBarProps {
+  backIconFlag?: boolean;
+  langIconFlag?: boolean;
+  langChangeAction?: () => void;
+  showUser?: boolean;
+  titleFlag?: boolean;
+  title?: string;
+  color?: string;
+}
+
+export function HomeAppBar({
+  backIconFlag = false,
+  langIconFlag = false,
+  langChangeAction,
+  showUser = false,
+  titleFlag = false,
+  title = '',
+  color = BRAND_RED,
+}: HomeAppBarProps) {
+  const app = useMyApp();
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const route = useRouteHandle();
+  const flag = flagImageName(app);
+
+  const switchLanguage = () => {
+    if (Glob.getCurrentLang(app) === 'en') Glob.changeLangToCN(app);
+    else Glob.changeLangToEn(app);
+    app.redraw();
+    langChangeAction?.();
+  };
+
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <View style={[styles.bar, { backgroundColor: color }]} testID="home-app-bar">
+        {titleFlag && title !== '' ? (
+          <View style={styles.titleBox} pointerEvents="none">
+            <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail" role="heading">
+              {title}
+            </AppText>
+          </View>
+        ) : null}
+        <View style={styles.row}>
+          <View style={styles.gap} />
+          {backIconFlag ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={10}
+              // The last page of the stack cannot be closed: a base route has no handle.
+              onPress={() => route?.pop(true)}
+            >
+              <View style={styles.backIcon}>
+                <View style={styles.chevron} />
+              </View>
+            </Pressable>
+          ) : null}
+          {showUser ? (
+            <AppText style={styles.greeting}>{greetingText(app, Glob.currentUser?.name)}</AppText>
+          ) : null}
+          <View style={styles.spacer} />
+          {langIconFlag ? (
+            <AnimatedButton
+              accessibilityLabel={l10n.text(flag === 'cn.png' ? 'cn' : 'en')}
+              onPress={switchLanguage}
+              testID="language-button"
+            >
+              <View style={styles.flagBox}>
+                <Image source={imageSource(flag)} style={styles.flag} testID={`flag-${flag}`} />
+              </View>
+            </AnimatedButton>
+          ) : null}
+          <View style={styles.gap} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  gap: { width: 10 },
+  spacer: { flex: 1 },
+  backIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // A chevron pointing left: two white sides of a square turned by 45°.
+  chevron: {
+    width: 12,
+    height: 12,
+    marginLeft: 5,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+  greeting: { marginLeft: 10, color: '#FFFFFF', fontSize: 12, textAlign: 'left' },
+  flagBox: {
+    width: 60,
+    height: 27,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flag: { width: 60, height: 27 },
+  titleBox: {
+    ...StyleSheet.absoluteFill,
+    marginHorizontal: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 20 },
+});

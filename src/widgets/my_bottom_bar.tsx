@@ -1,0 +1,127 @@
+// The main frame's tab bar: Home, the entry QR code (no caption, drawn higher) and Me.
+import React, { useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { useL10n, useScale } from '../utils/app_root';
+import { BRAND_RED } from '../utils/glob';
+import { buttonSource, imageSource } from '../utils/images';
+import { sw } from '../utils/scale';
+import { AppText } from './app_text';
+
+const INACTIVE_GREY = '#9C9EA6';
+/** The accessibility name of the captionless QR tab. */
+export const QR_TAB_LABEL = 'QR code';
+
+/** One tab of the bar. */
+export class BottomItemModel {
+  constructor(
+    /** Asset file name under "assets/buttons/" when not selected. */
+    public icon: string,
+    /** Asset file name when selected. */
+    public selectedIcon: string,
+    /** The caption; may be empty. */
+    public text: string,
+    public isSelected: boolean,
+  ) {}
+
+  toJson(): { icon: string; selectedIcon: string; text: string; isSelected: boolean } {
+    return {
+      icon: this.icon,
+      selectedIcon: this.selectedIcon,
+      text: this.text,
+      isSelected: this.isSelected,
+    };
+  }
+}
+
+/** The three tabs with the current captions, the one at `selectedIndex` marked. */
+export function bottomItems(
+  captions: { home: string; mine: string },
+  selectedIndex: number,
+): BottomItemModel[] {
+  return [
+    new BottomItemModel('btn_home1.png', 'btn_home2.png', captions.home, selectedIndex === 0),
+    new BottomItemModel('btn_qr1.png', 'btn_qr2.png', '', selectedIndex === 1),
+    new BottomItemModel('btn_mine1.png', 'btn_mine2.png', captions.mine, selectedIndex === 2),
+  ];
+}
+
+// The icons are drawn at a third of their pixel size (image scale 3).
+const ICON_PIXELS: Record<string, number> = {
+  'btn_home1.png': 72,
+  'btn_home2.png': 72,
+  'btn_qr1.png': 150,
+  'btn_qr2.png': 150,
+  'btn_mine1.png': 72,
+  'btn_mine2.png': 72,
+};
+
+export function MyBottomItem({ model, onTap }: { model: BottomItemModel; onTap: () => void }) {
+  useScale();
+  const name = model.isSelected ? model.selectedIcon : model.icon;
+  const side = (ICON_PIXELS[name] ?? 72) / 3;
+  const hasCaption = model.text !== '';
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityLabel={hasCaption ? model.text : QR_TAB_LABEL}
+      accessibilityState={{ selected: model.isSelected }}
+      aria-selected={model.isSelected}
+      style={styles.item}
+    >
+      {hasCaption ? <View style={{ height: sw(14 / 375) }} /> : null}
+      <Image source={buttonSource(name)} style={{ width: side, height: side }} />
+      {hasCaption ? (
+        <AppText style={{ fontSize: 12, color: model.isSelected ? BRAND_RED : INACTIVE_GREY }}>
+          {model.text}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function MyBottomBar({
+  onTap,
+  selectedIndex,
+}: {
+  onTap: (index: number) => void;
+  selectedIndex: number;
+}) {
+  const l10n = useL10n();
+  useScale();
+  const [ownIndex, setOwnIndex] = useState(selectedIndex);
+  let current = ownIndex;
+  // At each drawing the frame's index wins when it differs from the bar's own.
+  if (selectedIndex !== ownIndex) {
+    setOwnIndex(selectedIndex);
+    current = selectedIndex;
+  }
+  const items = bottomItems({ home: l10n.home, mine: l10n.mine }, current);
+  return (
+    <ImageBackground
+      source={imageSource('bar-bg.png')}
+      resizeMode="cover"
+      accessibilityRole="tablist"
+      style={{ width: sw(1), height: sw(101 / 375), paddingTop: sw(15 / 375) }}
+    >
+      <View style={styles.row}>
+        {items.map((model, i) => (
+          <MyBottomItem
+            key={i}
+            model={model}
+            onTap={() => {
+              setOwnIndex(i);
+              onTap(i);
+            }}
+          />
+        ))}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
