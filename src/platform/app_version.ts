@@ -1,6 +1,9 @@
-// The installed app's version name, as the phone's package information reports it.
+// Phones: the installed app's version name from the package information.
 import * as Application from 'expo-application';
 
-export function readAppVersion(): Promise<string> {
-  return Promise.resolve(Application.nativeApplicationVersion ?? '');
-}
+import type { AppVersionSource } from './app_version_types';
+
+export const { installedVersion, readAppVersion } = {
+  installedVersion: () => Application.nativeApplicationVersion ?? undefined,
+  readAppVersion: () => Promise.resolve(Application.nativeApplicationVersion ?? ''),
+} satisfies AppVersionSource;

@@ -1,6 +1,9 @@
-// A web build has no package information: the app config's version is the version.
+// The web has no package information: the app config's version stands for it.
 import Constants from 'expo-constants';
 
-export function readAppVersion(): Promise<string> {
-  return Promise.resolve(Constants.expoConfig?.version ?? '');
-}
+import type { AppVersionSource } from './app_version_types';
+
+export const { installedVersion, readAppVersion } = {
+  installedVersion: () => Constants.expoConfig?.version ?? undefined,
+  readAppVersion: () => Promise.resolve(Constants.expoConfig?.version ?? ''),
+} satisfies AppVersionSource;

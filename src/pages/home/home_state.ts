@@ -15,7 +15,7 @@ import { MyFunction } from '../../utils/my_functions';
 import { showBookingPopView } from '../booking/booking_pop_view';
 import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
 import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';
-import { installedVersion } from './installed_version';
+import { installedVersion } from '../../platform/app_version';
 
 export class HomePageState {
   selectedDate = ymd(new Date());

@@ -25,8 +25,8 @@ import { AppText } from '../../widgets/app_text';
 import { SettingPage } from '../setting/setting_page';
 import { BookingsList, initialBookingsSnapshot, type BookingsSnapshot } from './bookings_list';
 import { bookingLook } from './mine_rules';
-import { PulsingBalls } from './pulsing_balls';
-import { usePullToRefresh } from './pull_to_refresh';
+import { PulsingBalls } from '../../widgets/pulsing_balls';
+import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 
 const PAGE_COLOUR = '#060203';
 const NO_DATA = 'no-data';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { BRAND_RED } from '../../utils/glob';
+import { BRAND_RED } from '../utils/glob';
 import type { PullToRefresh, PullToRefreshOptions } from './pull_to_refresh_types';
 
 export function usePullToRefresh({ onRefresh }: PullToRefreshOptions): PullToRefresh {

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { BRAND_RED } from '../../utils/glob';
+import { BRAND_RED } from '../utils/glob';
 
 const BALLS = 3;
 const PULSE_MS = 360;
