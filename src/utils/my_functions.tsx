@@ -5,8 +5,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Navigator, type RouteHandle } from '../navigation';
-import { openPrivacyPage } from '../pages/privacy/privacy_page';
-import { openTermsPage } from '../pages/terms/terms_page';
+import { PolicyLinks } from '../pages/privacy/policy_links';
 import { AnimatedButton } from '../widgets/animation_button';
 import { AppText } from '../widgets/app_text';
 import { useL10n, type MyAppState } from './app_root';
@@ -194,23 +193,7 @@ function ConsentDialog({
       <Title text={title} />
       <AppText style={[styles.centred, styles.consent]}>
         {l10n.readAndAgreeFirst}
-        <AppText
-          style={styles.link}
-          accessibilityRole="link"
-          accessibilityLabel={l10n.privacy}
-          onPress={() => void openPrivacyPage()}
-        >
-          {l10n.privacy}
-        </AppText>
-        {l10n.and}
-        <AppText
-          style={styles.link}
-          accessibilityRole="link"
-          accessibilityLabel={l10n.terms}
-          onPress={() => void openTermsPage()}
-        >
-          {l10n.terms}
-        </AppText>
+        <PolicyLinks />
         {`${l10n.dot}${l10n.agreeCopy}`}
       </AppText>
       <View style={styles.gap} />
@@ -306,7 +289,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   detail: { marginVertical: 10, color: '#000000', fontSize: 14 },
   consent: { marginTop: 10, color: '#000000', fontSize: 14 },
-  link: { textDecorationLine: 'underline' },
   gap: { height: 30 },
   buttonBox: { paddingVertical: 10 },
   row: { flexDirection: 'row' },

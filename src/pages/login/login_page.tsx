@@ -22,8 +22,7 @@ import {
 import { h, sp, sw, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
-import { openPrivacyPage } from '../privacy/privacy_page';
-import { openTermsPage } from '../terms/terms_page';
+import { PolicyLinks } from '../privacy/policy_links';
 import {
   codeRule,
   loginOutcome,
@@ -320,23 +319,7 @@ export function LoginPage() {
               <View style={{ width: w(10) }} />
               <AppText style={[styles.consentText, { fontSize: sp(14) }]}>
                 {l10n.loginAgreeMent}
-                <AppText
-                  style={styles.link}
-                  accessibilityRole="link"
-                  accessibilityLabel={l10n.privacy}
-                  onPress={() => void openPrivacyPage()}
-                >
-                  {l10n.privacy}
-                </AppText>
-                {l10n.and}
-                <AppText
-                  style={styles.link}
-                  accessibilityRole="link"
-                  accessibilityLabel={l10n.terms}
-                  onPress={() => void openTermsPage()}
-                >
-                  {l10n.terms}
-                </AppText>
+                <PolicyLinks />
               </AppText>
             </View>
             <View style={{ height: h(10) }} />
@@ -358,6 +341,5 @@ const styles = StyleSheet.create({
   loginButton: { backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
   consentLine: { alignItems: 'center', justifyContent: 'center' },
   consentText: { color: WHITE, textAlign: 'center', flexShrink: 1 },
-  link: { textDecorationLine: 'underline' },
   onlyVip: { color: WHITE, textAlign: 'center' },
 });

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useL10n } from '../../utils/app_root';
+import { AppText } from '../../widgets/app_text';
+import { openTermsPage } from '../terms/terms_page';
+import { openPrivacyPage } from './privacy_page';
+
+/**
+ * The underlined "Privacy Policy" and "Terms of Use" links with the " and " between them, as runs
+ * of the consent sentence around them (the login screen's line and the consent dialog).
+ */
+export function PolicyLinks() {
+  const l10n = useL10n();
+  return (
+    <>
+      <AppText
+        style={styles.link}
+        accessibilityRole="link"
+        accessibilityLabel={l10n.privacy}
+        onPress={() => void openPrivacyPage()}
+      >
+        {l10n.privacy}
+      </AppText>
+      {l10n.and}
+      <AppText
+        style={styles.link}
+        accessibilityRole="link"
+        accessibilityLabel={l10n.terms}
+        onPress={() => void openTermsPage()}
+      >
+        {l10n.terms}
+      </AppText>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ link: { textDecorationLine: 'underline' } });
