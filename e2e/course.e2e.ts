@@ -18,7 +18,10 @@ function ymd(d: Date): string {
 async function showTomorrow(page: Page) {
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
+  // Wait for that day's list, not the cards of today still on screen.
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/getDayCourse'));
   await page.getByTestId(`week-day-${ymd(tomorrow)}`).click();
+  await answered;
   await expect(page.locator('[data-testid^="class-card-"]').first()).toBeVisible();
 }
 
@@ -34,9 +37,10 @@ const bookedCard = (page: Page) =>
 
 /** A tap on the card's text column (not its picture, not its buttons). */
 async function tapCard(card: ReturnType<typeof cards>) {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not on screen');
-  await card.click({ position: { x: box.width - 40, y: 12 } });
+  // The card is 351 px wide on the 375 px screen: its text column ends 40 px from the right.
+  // (click() waits for the card to be attached and still; a measured box may belong to the list
+  // that the day's answer is replacing.)
+  await card.click({ position: { x: 311, y: 12 } });
 }
 
 const courseId = async (card: ReturnType<typeof cards>) =>

@@ -27,11 +27,11 @@ export function useRouteHandle(): RouteHandle | null {
   return useContext(RouteHandleContext);
 }
 
-function useStack() {
+function useDrawnEntries() {
   return useSyncExternalStore(
     (l) => Navigator.subscribe(l),
-    () => Navigator.stack,
-    () => Navigator.stack,
+    () => Navigator.rendered,
+    () => Navigator.rendered,
   );
 }
 
@@ -48,18 +48,21 @@ function coveredProps(covered: boolean) {
 
 /** Draws the base route, then every pushed entry over it in push order. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
-  const stack = useStack();
+  const drawn = useDrawnEntries();
+  const open = drawn.filter((e) => !e.closing);
+  const top = open[open.length - 1];
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} {...coveredProps(stack.length > 0)}>
+      <View style={styles.fill} {...coveredProps(open.length > 0)}>
         {children}
       </View>
-      {stack.map((entry, i) => (
+      {drawn.map((entry) => (
         <View
           key={entry.key}
           style={StyleSheet.absoluteFill}
           testID={`route-${entry.name}`}
-          {...coveredProps(i < stack.length - 1)}
+          pointerEvents={entry.closing ? 'none' : 'auto'}
+          {...coveredProps(entry !== top)}
         >
           <RouteHandleContext.Provider value={entry.handle}>
             {entry.render(entry.handle)}

@@ -29,7 +29,10 @@ function setup() {
   const routes: BaseRoute[] = [];
   const stack = new NavigatorStack(back.adapter, (r) => routes.push(r));
   const handles = new Map<string, RouteHandle>();
-  const push = (name: string, options: { kind?: 'page' | 'dialog'; refusesBack?: boolean } = {}) =>
+  const push = (
+    name: string,
+    options: { kind?: 'page' | 'dialog'; refusesBack?: boolean; exitMs?: number } = {},
+  ) =>
     stack.push(
       (handle) => {
         handles.set(name, handle);
@@ -139,5 +142,27 @@ describe('NavigatorStack', () => {
     const { stack, back } = setup();
     stack.pop('x');
     expect(back.calls).toEqual([]);
+  });
+
+  it('keeps a closed entry drawn while it animates away, but no longer open', async () => {
+    jest.useFakeTimers();
+    try {
+      const { push, stack, names } = setup();
+      void push('page');
+      const closed = push('popup', { kind: 'dialog', refusesBack: true, exitMs: 300 });
+      stack.pop('done');
+      await expect(closed).resolves.toBe('done');
+      expect(names()).toEqual(['page']);
+      expect(stack.rendered.map((e) => [e.name, e.closing])).toEqual([
+        ['page', false],
+        ['popup', true],
+      ]);
+      // The back action reaches the page beneath, not the closing popup.
+      expect(stack.handleBack()).toBe('closed');
+      jest.advanceTimersByTime(300);
+      expect(stack.rendered).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -18,6 +18,11 @@ export interface PushOptions {
   refusesBack?: boolean;
   /** A name for diagnostics and tests. */
   name?: string;
+  /**
+   * How long the entry stays drawn after it has closed, so that it can animate away (the booking
+   * popup). It no longer counts as open meanwhile: it takes no taps and is not the top.
+   */
+  exitMs?: number;
 }
 
 export interface StackEntry {
@@ -25,6 +30,9 @@ export interface StackEntry {
   readonly name: string;
   readonly kind: 'page' | 'dialog';
   readonly refusesBack: boolean;
+  readonly exitMs: number;
+  /** Closed, still drawn while it animates away. */
+  readonly closing: boolean;
   readonly render: (handle: RouteHandle) => ReactElement;
   readonly handle: RouteHandle;
   readonly resolve: (result: unknown) => void;
@@ -47,6 +55,8 @@ type Listener = () => void;
 
 export class NavigatorStack {
   private entries: StackEntry[] = [];
+  /** The open entries and, in their places, the closed ones still animating away. */
+  private drawn: StackEntry[] = [];
   private listeners = new Set<Listener>();
   private nextKey = 1;
 
@@ -57,6 +67,10 @@ export class NavigatorStack {
 
   get stack(): readonly StackEntry[] {
     return this.entries;
+  }
+
+  get rendered(): readonly StackEntry[] {
+    return this.drawn;
   }
 
   subscribe(listener: Listener): () => void {
@@ -72,18 +86,19 @@ export class NavigatorStack {
     return new Promise<T | undefined>((resolve) => {
       const key = `r${this.nextKey++}`;
       const handle: RouteHandle = { key, pop: (result) => this.remove(key, result, true) };
-      this.entries = [
-        ...this.entries,
-        {
-          key,
-          name: options.name ?? 'route',
-          kind: options.kind ?? 'page',
-          refusesBack: options.refusesBack ?? false,
-          render,
-          handle,
-          resolve: resolve as (r: unknown) => void,
-        },
-      ];
+      const entry: StackEntry = {
+        key,
+        name: options.name ?? 'route',
+        kind: options.kind ?? 'page',
+        refusesBack: options.refusesBack ?? false,
+        exitMs: options.exitMs ?? 0,
+        closing: false,
+        render,
+        handle,
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.drawn = [...this.drawn, entry];
       this.back.didPush();
       this.emit();
     });
@@ -111,6 +126,7 @@ export class NavigatorStack {
   replace(route: BaseRoute): void {
     const dropped = this.entries;
     this.entries = [];
+    this.drawn = [];
     this.emit();
     dropped.forEach((e) => e.resolve(undefined));
     this.back.didClear(dropped.length, () => this.navigateBase(route));
@@ -125,6 +141,15 @@ export class NavigatorStack {
     const entry = this.entries.find((e) => e.key === key);
     if (!entry) return;
     this.entries = this.entries.filter((e) => e.key !== key);
+    if (entry.exitMs > 0) {
+      this.drawn = this.drawn.map((e) => (e.key === key ? { ...e, closing: true } : e));
+      setTimeout(() => {
+        this.drawn = this.drawn.filter((e) => e.key !== key);
+        this.emit();
+      }, entry.exitMs);
+    } else {
+      this.drawn = this.drawn.filter((e) => e.key !== key);
+    }
     if (byApp) this.back.didPop();
     this.emit();
     entry.resolve(result);

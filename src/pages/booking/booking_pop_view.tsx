@@ -53,6 +53,8 @@ export function showBookingPopView(props: BookingPopViewProps): void {
     kind: 'dialog',
     refusesBack: true,
     name: 'BookingPopView',
+    // Drawn on while the card shrinks and the dim fades.
+    exitMs: DIM_MS,
   });
 }
 
@@ -86,12 +88,15 @@ export function BookingPopView(props: BookingPopViewProps) {
   }, [scaleController, dim]);
 
   const close = (action?: () => void) => {
-    Animated.timing(scaleController, {
-      toValue: 0,
-      duration: SCALE_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    }).start();
+    Animated.parallel([
+      Animated.timing(scaleController, {
+        toValue: 0,
+        duration: SCALE_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+      Animated.timing(dim, { toValue: 0, duration: DIM_MS, useNativeDriver }),
+    ]).start();
     action?.();
     if (handle) handle.pop();
     else Navigator.pop();
