@@ -42,7 +42,10 @@ const LABEL = '[A-Za-z0-9_](?:[A-Za-z0-9_-]*[A-Za-z0-9_])?';
 const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])$`);
 
 /** An empty or blank setting counts as absent, as in the app. */
-function setting(env: Readonly<Record<string, string | undefined>>, name: string): string | undefined {
+function setting(
+  env: Readonly<Record<string, string | undefined>>,
+  name: string,
+): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
