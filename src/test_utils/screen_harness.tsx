@@ -14,8 +14,12 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-/** What the stand-in answers: a JSON body (status 200 unless given), or a lost connection. */
-export type Reply = { status?: number; json: unknown } | 'offline' | 'never';
+/**
+ * What the stand-in answers: a JSON body (status 200 unless given; held back until `after`
+ * settles when given), or a lost connection, or nothing ever.
+ */
+export type Reply =
+  { status?: number; json: unknown; after?: Promise<unknown> } | 'offline' | 'never';
 export type ServiceHandler = (path: string, body: Record<string, string>) => Reply;
 
 /** Replaces `fetch` by the stand-in; returns the log of what the app sent. */
@@ -29,6 +33,7 @@ export function fakeService(handler: ServiceHandler): SentRequest[] {
     const reply = handler(path, body);
     if (reply === 'offline') throw new TypeError('Network request failed');
     if (reply === 'never') return new Promise(() => undefined);
+    if (reply.after) await reply.after;
     const bytes = new TextEncoder().encode(JSON.stringify(reply.json));
     return {
       status: reply.status ?? 200,

@@ -194,6 +194,56 @@ describe('HomePage2', () => {
     ]);
   });
 
+  it('asks a failed further page again, asks once per end of the list, drops stale answers', async () => {
+    let failPage2 = true;
+    let holdDay: string | undefined;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent = service({
+      '/api/getDayCourse': (_path, body) => {
+        if (body.pageNumber === '2' && failPage2) {
+          failPage2 = false;
+          return { status: 500, json: {} };
+        }
+        const total = body.date === TODAY ? 25 : 3;
+        const from = (Number(body.pageNumber) - 1) * 10;
+        const n = Math.max(0, Math.min(10, total - from));
+        return {
+          json: { code: 200, data: { count: total, data: classesOf(body.date, from, n) } },
+          after: body.date === holdDay ? held : undefined,
+        };
+      },
+    });
+    await renderHome();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const endReached = async () => {
+      act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+      await settle();
+    };
+    await endReached();
+    expect(screen.getByText('Request Failed!')).toBeTruthy();
+    fireEvent.press(button('OK'));
+    // The same page again, not the one after it: classes 11 to 20 are not lost.
+    await endReached();
+    expect(shownClasses()).toHaveLength(20);
+    // Two ends reported before the page arrives ask for it once.
+    act(() => {
+      list.props.onEndReached({ distanceFromEnd: 0 });
+      list.props.onEndReached({ distanceFromEnd: 0 });
+    });
+    await settle();
+    expect(dayRequests(sent)).toEqual([`${TODAY}#1`, `${TODAY}#2`, `${TODAY}#2`, `${TODAY}#3`]);
+    expect(shownClasses()).toHaveLength(25);
+    // A day whose answer comes late, after another day's: the list stays the last day's.
+    holdDay = '2026-12-23';
+    fireEvent.press(screen.getByTestId('week-day-2026-12-23'));
+    fireEvent.press(screen.getByTestId('week-day-2026-12-24'));
+    await settle();
+    release();
+    await settle();
+    expect(shownClasses()[0]).toBe('Class 1 on 2026-12-24');
+  });
+
   it('ticks the countdown down to the start and stops at zeros', async () => {
     // The booking starts 90 s after the moment the screen is made.
     service({

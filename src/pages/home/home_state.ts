@@ -20,6 +20,9 @@ import { installedVersion } from '../../platform/app_version';
 export class HomePageState {
   selectedDate = ymd(new Date());
   pageNumber = 1;
+  /** A further page is on its way. */
+  private loadingMore = false;
+  private listGeneration = 0;
   dayCourseList?: DayCourseList;
   courseList?: DayCourseItemData[];
   adList?: AdItemData[];
@@ -85,6 +88,19 @@ export class HomePageState {
 
   requestDayCourse(): void {
     const user = Glob.currentUser;
+    const page = this.pageNumber;
+    if (page === 1) this.listGeneration += 1;
+    // An answer for a list that has been asked again since (another day, a refresh) is dropped.
+    const generation = this.listGeneration;
+    if (page > 1) this.loadingMore = true;
+    // A further page that fails is asked again by the next pull-up, rather than skipped.
+    const failed = (e: unknown) => {
+      if (page > 1) {
+        this.loadingMore = false;
+        if (this.pageNumber === page) this.pageNumber = page - 1;
+      }
+      this.failure(e);
+    };
     services.fetchDayCourse(
       this.context,
       user?.id,
@@ -92,10 +108,12 @@ export class HomePageState {
       this.selectedDate,
       '',
       PAGE_SIZE,
-      this.pageNumber,
-      this.failure,
+      page,
+      failed,
       (json) => {
         if (!this.alive) return;
+        if (page > 1) this.loadingMore = false;
+        if (generation !== this.listGeneration) return;
         const record = ResDayCourse.fromJson(json)?.data;
         const { next, error } = applyDayCourse(this, record);
         this.dayCourseList = next.dayCourseList;
@@ -168,7 +186,8 @@ export class HomePageState {
 
   /** Pulling up at the end of the list. */
   onLoadMore(): void {
-    if (loadMoreStep(this) !== 'nextPage') return;
+    // The end of the list may be reported twice before the page arrives: ask once.
+    if (this.loadingMore || loadMoreStep(this) !== 'nextPage') return;
     this.pageNumber += 1;
     this.requestDayCourse();
   }
