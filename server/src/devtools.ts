@@ -1,8 +1,9 @@
 // Development tools under /__dev/, on only with DEV_TOOLS=1: the club's gate, pushes on the
-// live channel, the request log, fault injection and a fresh seed.
+// live channel, the request log, fault injection, a fresh seed and reshaped demo data.
 import { z } from 'zod';
 import type { Services } from './api/route';
 import type { MemberRow } from './db';
+import { MAX_DAY_CLASSES, setCourseTexts, setDayClasses, type DevResult } from './dev_data';
 import { FAULT_MODES, type Faults } from './faults';
 import type { RequestLog } from './requestlog';
 
@@ -38,7 +39,21 @@ const SCHEMAS = {
     count: intLike.pipe(z.number().min(1)).optional(),
   }),
   faultClear: z.object({ path: z.string().optional() }),
+  classes: z.object({
+    date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a date written yyyy-MM-dd'),
+    count: intLike.pipe(z.number().min(0).max(MAX_DAY_CLASSES)),
+    orgId: intLike.pipe(z.number().min(1)).optional(),
+  }),
+  course: z.object({
+    courseId: intLike.pipe(z.number().min(1)),
+    coachProfile: z.string().max(8000).nullable().optional(),
+    courseIntroduction: z.string().max(8000).nullable().optional(),
+    courseIntroductionEn: z.string().max(8000).nullable().optional(),
+  }),
 };
+
+const answerOf = (r: DevResult): DevAnswer =>
+  r.ok ? { status: 200, body: r } : { status: r.status, body: { ok: false, error: r.error } };
 
 function parse<S extends z.ZodType>(schema: S, raw: Buffer): z.infer<S> | DevAnswer {
   let value: unknown = {};
@@ -111,6 +126,8 @@ export async function devTool(
             'POST /__dev/fault {path, mode, count?}',
             'POST /__dev/fault/clear {path?}',
             'POST /__dev/reset',
+            'POST /__dev/classes {date, count, orgId?}',
+            'POST /__dev/course {courseId, coachProfile?, courseIntroduction?, courseIntroductionEn?}',
           ],
         },
       };
@@ -151,6 +168,15 @@ export async function devTool(
       return withBody(SCHEMAS.faultClear, (b) => {
         faults.clear(b.path);
         return { status: 200, body: { ok: true, faults: faults.list() } };
+      });
+    case 'POST /classes':
+      return withBody(SCHEMAS.classes, (b) =>
+        answerOf(setDayClasses(services.store, b.date, b.count, b.orgId ?? 1)),
+      );
+    case 'POST /course':
+      return withBody(SCHEMAS.course, (b) => {
+        const { courseId, ...texts } = b;
+        return answerOf(setCourseTexts(services.store, courseId, texts));
       });
     case 'POST /reset':
       deps.reseed();

@@ -61,12 +61,15 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           key={entry.key}
           style={StyleSheet.absoluteFill}
           testID={`route-${entry.name}`}
-          pointerEvents={entry.closing ? 'none' : 'auto'}
           {...coveredProps(entry !== top)}
         >
           <RouteHandleContext.Provider value={entry.handle}>
             {entry.render(entry.handle)}
           </RouteHandleContext.Provider>
+          {/* A closed entry that is still animating away takes no taps, whatever its views say. */}
+          {entry.closing && (
+            <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+          )}
         </View>
       ))}
     </View>

@@ -1,6 +1,6 @@
 // The booking confirmation popup: what is being booked, with Cancel and Confirm. It lies over the
 // whole app (tab bar included); only its two buttons close it.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CourseData } from '../../model/res_course';
@@ -68,6 +68,7 @@ export function BookingPopView(props: BookingPopViewProps) {
   const [scaleController] = useState(() => new Animated.Value(0));
   const [dim] = useState(() => new Animated.Value(0));
   const texts = bookingTexts(props);
+  const closing = useRef(false);
 
   useEffect(() => {
     const opening = Animated.parallel([
@@ -88,6 +89,9 @@ export function BookingPopView(props: BookingPopViewProps) {
   }, [scaleController, dim]);
 
   const close = (action?: () => void) => {
+    // Only the first tap counts: the popup is still drawn while it shrinks away.
+    if (closing.current) return;
+    closing.current = true;
     Animated.parallel([
       Animated.timing(scaleController, {
         toValue: 0,

@@ -1,7 +1,7 @@
 // The course page's body: the trainer and the class on two swipeable tabs.
 import React, { useMemo, useState } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { type MixedStyleRecord } from 'react-native-render-html';
 import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { CourseData } from '../../model/res_course';
@@ -11,12 +11,13 @@ import { imageSource } from '../../utils/images';
 import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
 import { h, r, ScreenUtil, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { SafeHtml } from '../../widgets/safe_html';
 import {
   MyUnderlineIndicatorView,
   MyUnderlineTabIndicator,
   ZERO_INSETS,
 } from '../../widgets/my_underline_tab_indicator';
-import { cleanHtml, hasHtmlText, openableLink } from './html_rules';
+import { cleanHtml, hasHtmlText } from './html_rules';
 
 const PAGE_COLOUR = '#060203';
 const CARD_COLOUR = '#272727';
@@ -28,8 +29,6 @@ const indicator = new MyUnderlineTabIndicator({
 });
 
 // Only tags that draw content are rendered; the rest of a document is left out.
-const ignoredDomTags = ['script', 'style', 'noscript', 'iframe', 'object', 'embed', 'form'];
-
 const profileStyles: MixedStyleRecord = {
   html: { color: '#FFFFFF', fontSize: 12 },
   p: { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0, padding: 0, lineHeight: 18 },
@@ -54,18 +53,6 @@ const introductionStyles: MixedStyleRecord = {
   },
 };
 
-/** Links in the service's HTML open only ordinary addresses, outside the app. */
-const renderersProps = {
-  a: {
-    onPress: (_e: unknown, href: string) => {
-      const target = openableLink(href);
-      if (target !== undefined) Linking.openURL(target).catch(() => undefined);
-    },
-  },
-};
-
-const defaultTextProps = { allowFontScaling: false };
-
 function ServiceHtml({
   html,
   width,
@@ -75,17 +62,8 @@ function ServiceHtml({
   width: number;
   tagsStyles: MixedStyleRecord;
 }) {
-  const source = useMemo(() => ({ html: cleanHtml(html) }), [html]);
-  return (
-    <RenderHtml
-      source={source}
-      contentWidth={width}
-      tagsStyles={tagsStyles}
-      ignoredDomTags={ignoredDomTags}
-      renderersProps={renderersProps}
-      defaultTextProps={defaultTextProps}
-    />
-  );
+  const cleaned = useMemo(() => cleanHtml(html), [html]);
+  return <SafeHtml html={cleaned} width={width} tagsStyles={tagsStyles} />;
 }
 
 function SectionTitle({ title }: { title: string }) {

@@ -1,4 +1,5 @@
-import { cleanHtml, hasHtmlText, openableLink } from './html_rules';
+import { openableLink } from '../../widgets/safe_html';
+import { cleanHtml, hasHtmlText } from './html_rules';
 
 describe('HTML cleaning', () => {
   it.each([

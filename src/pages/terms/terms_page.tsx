@@ -2,10 +2,10 @@
 // renderer. Until it has been read the page is empty and dark.
 import React, { useEffect, useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { Navigator } from '../../navigation';
 import { useL10n } from '../../utils/app_root';
+import { SafeHtml } from '../../widgets/safe_html';
 import { DocumentFrame, PAGE_BLACK } from '../privacy/document_frame';
 import { loadAsset } from './load_terms';
 
@@ -37,7 +37,7 @@ export function TermsPage() {
   return (
     <DocumentFrame title={l10n.termsTitle}>
       <ScrollView style={{ backgroundColor: PAGE_BLACK }} testID="terms-scroll">
-        <RenderHtml contentWidth={width} source={{ html: terms ?? '' }} tagsStyles={tagsStyles} />
+        <SafeHtml html={terms ?? ''} width={width} tagsStyles={tagsStyles} />
       </ScrollView>
     </DocumentFrame>
   );
