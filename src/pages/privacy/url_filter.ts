@@ -67,7 +67,8 @@ export function isBlockedAddress(address: string, blockedPrefix: string): boolea
   const blocked = parseAddress(blockedPrefix);
   if (!target || !blocked) return false;
   if (target.scheme !== blocked.scheme || target.host !== blocked.host) return false;
-  if (target.port !== blocked.port) return false;
+  // A prefix without a port covers every port of the host, as its text form does.
+  if (blocked.port !== '' && target.port !== blocked.port) return false;
   const prefixRest = blocked.rest === '/' ? '' : blocked.rest;
   const targetRest = target.rest === '' ? '/' : target.rest;
   return prefixRest === '' || targetRest.startsWith(prefixRest);

@@ -10,6 +10,9 @@ it.each([
   ['https://user@Blocked.Invalid.:0443/', true],
   ['Https://blocked.invalid#terms', true],
   ['https://%42LOCKED.invalid/x', true],
+  // a prefix without a port covers every port of its host, however the address is written
+  ['https://blocked.invalid:444/x', true],
+  ['https://user@blocked.invalid:444/x', true],
   // look-alike hosts that are other hosts
   ['https://sub.blocked.invalid/x', false],
   ['https://xblocked.invalid/x', false],
@@ -22,4 +25,10 @@ it.each([
   ['wss://blocked.invalid/x', false],
 ])('%j is blocked: %s', (address, blocked) => {
   expect(isBlockedAddress(address, PREFIX)).toBe(blocked);
+});
+
+it('a prefix with a port covers that port only', () => {
+  const withPort = 'https://blocked.invalid:8443';
+  expect(isBlockedAddress('https://user@BLOCKED.invalid:8443/x', withPort)).toBe(true);
+  expect(isBlockedAddress('https://user@blocked.invalid:9443/x', withPort)).toBe(false);
 });
