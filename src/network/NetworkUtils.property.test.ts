@@ -23,6 +23,8 @@ interface Answer {
   status: number;
   contentType: string | undefined;
   bytes: Buffer;
+  /** The connection breaks after part of the body. */
+  cut?: boolean;
 }
 
 // These statuses never carry a body.
@@ -38,6 +40,13 @@ const server = http.createServer((req, res) => {
     const headers: http.OutgoingHttpHeaders = {};
     if (!bodiless.has(next.status)) headers['content-length'] = next.bytes.length;
     if (next.contentType !== undefined) headers['content-type'] = next.contentType;
+    if (next.cut) {
+      // More bytes promised than sent, then the connection goes.
+      headers['content-length'] = next.bytes.length + 10;
+      res.writeHead(next.status, headers);
+      res.write(next.bytes, () => res.socket?.destroy());
+      return;
+    }
     res.writeHead(next.status, headers);
     res.end(bodiless.has(next.status) ? undefined : next.bytes);
   });
@@ -159,14 +168,16 @@ const headers = () => ({
   lang: 'en',
 });
 
-test('any status, body and charset gives the decoded value or one of the failures', async () => {
+test('any status, body, charset or broken connection gives the value or one of the failures', async () => {
   await fc.assert(
     fc.asyncProperty(
       statuses,
       bodies,
       contentTypes,
-      async (status, bytes, [contentType, charset]) => {
-        next = { status, contentType, bytes };
+      fc.boolean(),
+      async (status, bytes, [contentType, charset], broken) => {
+        const cut = broken && !bodiless.has(status);
+        next = { status, contentType, bytes, cut };
         const before = served;
         let value: unknown;
         let failure: unknown;
@@ -176,6 +187,14 @@ test('any status, body and charset gives the decoded value or one of the failure
           failure = e;
         }
         expect(served).toBe(before + 1);
+        if (cut) {
+          // A connection lost on the way is the layer's connection failure, with its toast.
+          expect(failure).toBeInstanceOf(FetchDataException);
+          expect(String(failure)).toBe('Error During Communication: No Internet connection');
+          expect(toast).toHaveBeenCalledTimes(1);
+          toast.mockClear();
+          return;
+        }
         const want = expected(status, bytes, charset);
         if ('value' in want) {
           expect(failure).toBeUndefined();

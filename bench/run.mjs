@@ -1,0 +1,845 @@
+// `npm run bench`: how fast the web app is, measured in headless Chromium against a blank Expo
+// page built with the same toolchain. Builds both, serves them gzipped as a production server
+// would (with the substitute service behind the app), and prints one table of medians.
+//
+//   node bench/run.mjs [--runs N] [--no-build | --dist DIR] [--no-lighthouse] [--only a,b]
+//                      [--verbose]
+//
+// --runs N: runs per figure (default 5; Lighthouse and the 1,000 classes take at most 3).
+// --no-build: measure dist/ as it is; --dist DIR: another web build.
+// --only: some of login, home, tick, classes, lighthouse.
+//
+// The web build calls http://localhost:8080 and the live channel ws://localhost:5000. So that the
+// bench never meets a service or browser tests running on 127.0.0.1, its servers listen on a
+// loopback address of their own (BENCH_HOST, else the first of 127.0.0.3 to 127.0.0.20 with both
+// ports free), and its Chromium resolves "localhost" to that address.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const APP_PORT = 8080;
+const LIVE_PORT = 5000;
+const APP_URL = `http://localhost:${APP_PORT}`;
+const PRIVACY_PAGE = `${APP_URL}/privacy/app_privacy/PrivacyPolicy.html`;
+const DEMO_SMS_CODE = '246810';
+const MEMBER_PHONE = '13800000001';
+const MEMBER_CLUB = 1;
+const BIG_DAY_OFFSET = 5;
+const BIG_DAY_CLASSES = 1000;
+const JS_BUDGET = 350 * 1024;
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at === -1 ? fallback : Number(args[at + 1]);
+};
+const RUNS = Math.max(1, option('--runs', 5));
+// The slow figures (Lighthouse, 1,000 classes) take fewer runs.
+const SLOW_RUNS = Math.min(RUNS, 3);
+// --dist DIR: measure that web build instead of building one (--no-build: dist/).
+const GIVEN_DIST = args.includes('--dist') ? path.resolve(args[args.indexOf('--dist') + 1]) : null;
+const BUILD = !args.includes('--no-build') && GIVEN_DIST === null;
+const LIGHTHOUSE = !args.includes('--no-lighthouse');
+const ONLY = args.includes('--only') ? new Set(args[args.indexOf('--only') + 1].split(',')) : null;
+const wanted = (figure) => ONLY === null || ONLY.has(figure);
+const VERBOSE = args.includes('--verbose');
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kolta-bench-'));
+const cleanups = [];
+const say = (line) => console.log(`bench: ${line}`);
+
+// ---------------------------------------------------------------------------------------------
+// Small helpers
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a');
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
+const localDate = (offsetDays) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** Runs a command to its end; its output goes to a log file, shown when it fails. */
+function run(command, commandArgs, options) {
+  const log = path.join(work, `${path.basename(options.name)}.log`);
+  return new Promise((resolve, reject) => {
+    const out = fs.openSync(log, 'w');
+    const child = spawn(command, commandArgs, { ...options, stdio: ['ignore', out, out] });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      fs.closeSync(out);
+      if (code === 0) resolve(log);
+      else {
+        const tail = fs.readFileSync(log, 'utf8').split('\n').slice(-25).join('\n');
+        reject(new Error(`${options.name} failed (exit ${code}):\n${tail}`));
+      }
+    });
+  });
+}
+
+const portFree = (host, port) =>
+  new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+
+async function pickHost() {
+  const candidates = process.env.BENCH_HOST
+    ? [process.env.BENCH_HOST]
+    : Array.from({ length: 18 }, (_, i) => `127.0.0.${i + 3}`);
+  for (const host of candidates) {
+    if ((await portFree(host, APP_PORT)) && (await portFree(host, LIVE_PORT))) return host;
+  }
+  throw new Error(`ports ${APP_PORT} and ${LIVE_PORT} are taken on ${candidates.join(', ')}`);
+}
+
+const freePort = (host) =>
+  new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+async function waitFor(check, what, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if (await check()) return;
+    } catch {
+      // not yet
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+/** The project's own build, into a folder of the bench: dist/ may be in use by browser tests. */
+async function buildApp() {
+  say('building the web app (npm run build:web, into a folder of its own)');
+  const out = path.join(work, 'app-dist');
+  await run('npm', ['run', 'build:web', '--', '--output-dir', out], {
+    cwd: root,
+    name: 'build-app',
+    env: process.env,
+  });
+  return out;
+}
+
+/** The blank page: bench/baseline's routes in a project of its own that uses our node_modules. */
+async function buildBaseline() {
+  say('building the baseline (a blank expo-router page)');
+  const project = path.join(work, 'baseline');
+  fs.mkdirSync(project);
+  fs.cpSync(path.join(root, 'bench/baseline/app'), path.join(project, 'app'), { recursive: true });
+  fs.copyFileSync(path.join(root, 'bench/baseline/app.json'), path.join(project, 'app.json'));
+  fs.writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'bench-baseline', private: true, main: 'expo-router/entry' }),
+  );
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const out = path.join(work, 'baseline-dist');
+  const cli = path.join(root, 'node_modules/expo/bin/cli');
+  await run(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    { cwd: project, name: 'build-baseline', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Serving: static files gzipped once (as a server with precompressed assets sends them), the
+// app's routes falling back to index.html, everything else passed on to the service.
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf']);
+const SERVICE_PATHS = ['/api/', '/user/', '/__dev', '/images/', '/qr/', '/privacy/'];
+
+function staticServer(dir, upstream) {
+  const cache = new Map();
+  const fileFor = (pathname) => {
+    let relative;
+    try {
+      relative = decodeURIComponent(pathname);
+    } catch {
+      return undefined;
+    }
+    const full = path.resolve(dir, `.${relative}`);
+    if (!full.startsWith(dir + path.sep) && full !== dir) return undefined;
+    if (fs.existsSync(full) && fs.statSync(full).isFile()) return full;
+    if (path.extname(relative) === '') return path.join(dir, 'index.html');
+    return undefined;
+  };
+  const load = (file) => {
+    if (!cache.has(file)) {
+      const raw = fs.readFileSync(file);
+      const ext = path.extname(file).toLowerCase();
+      const gz = COMPRESSIBLE.has(ext) ? zlib.gzipSync(raw, { level: 9 }) : undefined;
+      cache.set(file, { raw, gz, type: TYPES[ext] ?? 'application/octet-stream' });
+    }
+    return cache.get(file);
+  };
+  const proxy = (req, res) => {
+    const forward = http.request(
+      { ...upstream, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(forward);
+  };
+  const server = http.createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://x');
+    const ours =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !SERVICE_PATHS.some((p) => pathname.startsWith(p));
+    const file = ours ? fileFor(pathname) : undefined;
+    if (!file) {
+      if (upstream) return proxy(req, res);
+      res.writeHead(404);
+      return res.end();
+    }
+    const { raw, gz, type } = load(file);
+    const gzip = gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const body = gzip ? gz : raw;
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': body.length,
+      'Cache-Control': pathname.startsWith('/_expo/static/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return server;
+}
+
+const listen = (server, host, port) =>
+  new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      cleanups.push(
+        () =>
+          new Promise((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      );
+      resolve(server.address().port);
+    });
+  });
+
+/** The substitute service on a port of its own, behind the front server on 8080. */
+async function startService(host, appDist) {
+  const port = await freePort(host);
+  const dataDir = path.join(work, 'data');
+  fs.mkdirSync(dataDir);
+  const log = fs.openSync(path.join(work, 'service.log'), 'w');
+  const child = spawn('npm', ['--prefix', 'server', 'start', '--silent'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', log, log],
+    env: {
+      ...process.env,
+      HOST: host,
+      PORT: String(port),
+      DEV_TOOLS: '1',
+      DEMO_SMS_CODE,
+      STATIC_DIR: appDist,
+      DATA_DIR: dataDir,
+      // Picture addresses point at the front server, as the app sees it.
+      PUBLIC_BASE_URL: APP_URL,
+    },
+  });
+  cleanups.push(async () => {
+    if (child.exitCode === null) {
+      process.kill(-child.pid, 'SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
+  });
+  await waitFor(
+    async () => (await fetch(`http://${host}:${port}/__dev/`)).ok,
+    `the service (log: ${path.join(work, 'service.log')})`,
+  );
+  return { url: `http://${host}:${port}`, host, port, dataDir };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser
+
+/** Records when each watched selector first matches, before the page's own scripts run. */
+function markerScript(watch) {
+  window.__marks = {};
+  const check = () => {
+    for (const [name, selector] of Object.entries(watch)) {
+      if (window.__marks[name] === undefined && document.querySelector(selector)) {
+        window.__marks[name] = performance.now();
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
+}
+
+async function newContext(browser) {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
+}
+
+const LOGIN_BUTTON = '[role="button"][aria-label="Login"]';
+const HOME_READY = '[data-testid="home-page"] [data-testid^="class-card-"]';
+
+/** When the watched selector first matched; fails naming what never showed. */
+async function waitMark(page, what, timeoutMs = 20_000) {
+  try {
+    const handle = await page.waitForFunction(() => window.__marks?.ready, undefined, {
+      timeout: timeoutMs,
+    });
+    return await handle.jsonValue();
+  } catch {
+    throw new Error(`${what} did not show within ${timeoutMs / 1000} s`);
+  }
+}
+
+/** One cold load of `url`: first contentful paint, when `selector` showed, and the JS before it. */
+async function coldLoad(browser, url, selector) {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(markerScript, { ready: selector });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const ready = await waitMark(page, selector);
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const seen = (list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          };
+          new PerformanceObserver(seen).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(NaN), 10_000);
+        }),
+    );
+    return await page.evaluate(
+      ([readyAt, paintAt]) => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+          .filter((e) => e.responseEnd <= readyAt);
+        return {
+          fcp: paintAt,
+          ready: readyAt,
+          jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+          jsFiles: scripts.length,
+        };
+      },
+      [ready, fcp],
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A context with the demo member logged in and stored on the device, as e2e/support.ts loginAs
+ * does it; the requests go from the page, so that they reach the bench's service.
+ */
+async function memberContext(browser) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(PRIVACY_PAGE);
+  await page.evaluate(
+    async ({ phone, code }) => {
+      const post = async (p, body) => {
+        const res = await fetch(p, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return res.json();
+      };
+      await post('/api/Sms/Send', { phone });
+      const answer = await post('/api/mobile/login', { phone, code });
+      if (answer.code !== 200) throw new Error(`login refused: ${answer.msg}`);
+      // The store's entries, written as e2e/support.ts writes them.
+      const user = answer.data;
+      const set = (key, t, v) => localStorage.setItem(key, JSON.stringify({ t, v }));
+      for (const key of ['id', 'sex', 'isMembership', 'orgId']) {
+        if (typeof user[key] === 'number') set(key, 'int', user[key]);
+      }
+      for (const key of ['name', 'petName', 'headImg', 'phone']) {
+        set(key, 'string', typeof user[key] === 'string' ? user[key] : '');
+      }
+      const cards = Array.isArray(user.memberCard) ? user.memberCard : [];
+      set(
+        'memberCard',
+        'stringList',
+        cards.map((c) =>
+          JSON.stringify({
+            id: c.id ?? null,
+            cardNumber: c.cardNumber ?? null,
+            dateStart: c.dateStart ?? null,
+            dateEnd: c.dateEnd ?? null,
+            cardKindName: c.cardKindName ?? null,
+          }),
+        ),
+      );
+      set('KEY_CURRENTACCEPTPRIVACY', 'bool', true);
+    },
+    { phone: MEMBER_PHONE, code: DEMO_SMS_CODE },
+  );
+  await page.close();
+  return context;
+}
+
+/** The home screen for the stored member, from a cold cache: shown, then idle. */
+async function homeLoad(browser) {
+  const context = await memberContext(browser);
+  try {
+    await context.addInitScript(markerScript, { ready: HOME_READY });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+    await waitMark(page, 'a class card on the home screen', 30_000);
+    // Interactive: the first moment the main thread is idle after the home screen showed.
+    return await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(performance.now()))),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads the big day page by page through load-more; counts the mounted cards at the end. */
+async function thousandClasses(browser, date) {
+  const context = await memberContext(browser);
+  try {
+    await context.addInitScript(markerScript, { ready: HOME_READY });
+    const page = await context.newPage();
+    await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+    await waitMark(page, 'a class card on the home screen', 30_000);
+    let loaded = 0;
+    let total = Infinity;
+    const pages = [];
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/api/getDayCourse')) return;
+      const body = JSON.parse(response.request().postData() ?? '{}');
+      if (body.date !== date) return;
+      const json = await response.json().catch(() => undefined);
+      if (json?.data?.data) {
+        loaded += json.data.data.length;
+        total = json.data.count;
+        pages.push(json.data.data.map((c) => c.courseId));
+      }
+    });
+    await page.locator(`[data-testid="week-day-${date}"]`).click();
+    await waitFor(() => loaded > 0, 'the first page of the big day', 15_000);
+    // When each class card was first mounted, by its test id.
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="home-list"]');
+      window.__mounted = new Map();
+      const collect = () => {
+        for (const card of list.querySelectorAll('[data-testid^="class-card-"]')) {
+          if (!window.__mounted.has(card.dataset.testid)) {
+            window.__mounted.set(card.dataset.testid, performance.now());
+          }
+        }
+      };
+      collect();
+      new MutationObserver(collect).observe(list, { childList: true, subtree: true });
+      window.__toEnd = (nudge) => {
+        const scroller = [list, ...list.querySelectorAll('*')].find(
+          (e) =>
+            e.scrollHeight > e.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+        );
+        // A scroll that landed while the list was busy is repeated from a little higher.
+        if (nudge) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight * 2;
+        scroller.scrollTop = scroller.scrollHeight;
+        return performance.now();
+      };
+    });
+    const appends = [];
+    while (loaded < Math.min(total, BIG_DAY_CLASSES)) {
+      const before = pages.length;
+      // From the scroll to the end until the first card of the next page is mounted.
+      const start = await page.evaluate(() => window.__toEnd(false));
+      for (let attempt = 1; pages.length === before; attempt++) {
+        if (attempt > 8) throw new Error('load-more sent no request');
+        await new Promise((r) => setTimeout(r, 250 * attempt));
+        if (pages.length === before) await page.evaluate(() => window.__toEnd(true));
+      }
+      const ids = pages[pages.length - 1].map((id) => `class-card-${id}`);
+      const mountedAt = await page.waitForFunction(
+        (wanted) => {
+          const times = wanted.map((id) => window.__mounted.get(id)).filter((t) => t);
+          return times.length > 0 && Math.min(...times);
+        },
+        ids,
+        { timeout: 10_000 },
+      );
+      const took = (await mountedAt.jsonValue()) - start;
+      if (VERBOSE) say(`  page appended in ${Math.round(took)} ms; ${loaded} of ${total} loaded`);
+      appends.push(took);
+    }
+    const mounted = await page.locator('[data-testid^="class-card-"]').count();
+    return { mounted, append: median(appends), pages: appends.length + 1, loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One tick of the countdown under a paused clock: the DOM mutations outside the bar that come
+ * in the same batch as the tick's change of the bar. Ticks are stepped one second at a time
+ * until one changes what the bar shows (at the latest at the next minute).
+ */
+async function countdownTick(browser) {
+  const context = await memberContext(browser);
+  try {
+    await context.addInitScript(markerScript, { ready: '[data-testid="next-class-countdown"]' });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+    try {
+      await waitMark(page, 'the countdown', 20_000);
+    } catch {
+      return { na: 'no countdown shown (no upcoming booking of the member?)' };
+    }
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.evaluate(() => {
+      const bar = document.querySelector('[data-testid="next-class-bar"]');
+      window.__batches = [];
+      new MutationObserver((records) => {
+        const inside = records.filter((r) => bar.contains(r.target)).length;
+        window.__batches.push({ inside, outside: records.length - inside });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    for (let tick = 1; tick <= 61; tick++) {
+      await page.clock.runFor(1000);
+      const batches = await page.evaluate(() => window.__batches.splice(0));
+      const redraw = batches.filter((b) => b.inside > 0);
+      if (redraw.length > 0) {
+        if (VERBOSE) say(`  tick ${tick} redrew the bar: ${JSON.stringify(batches)}`);
+        return { outside: redraw.reduce((s, b) => s + b.outside, 0), ticks: tick };
+      }
+    }
+    return { na: 'the bar did not change in 61 ticks' };
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouse(chromePath, host, url) {
+  const out = path.join(work, `lighthouse-${Date.now()}.json`);
+  await run(
+    'npx',
+    [
+      '-y',
+      'lighthouse@12.2.3',
+      url,
+      `--chrome-flags=--headless=new --no-sandbox --host-resolver-rules="MAP localhost ${host}"`,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+    ],
+    { cwd: work, name: 'lighthouse', env: { ...process.env, CHROME_PATH: chromePath } },
+  );
+  const report = JSON.parse(fs.readFileSync(out, 'utf8'));
+  if (typeof report.categories?.performance?.score !== 'number') {
+    throw new Error(`no score (${report.runtimeError?.message ?? 'Lighthouse gave none'})`);
+  }
+  const metric = (id) => report.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    fcp: metric('first-contentful-paint'),
+    lcp: metric('largest-contentful-paint'),
+    tbt: metric('total-blocking-time'),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The big day: 1,000 classes at the member's club.
+
+/** Makes the day hold the classes, through the service's dev tool for it. */
+async function addClasses(service, date) {
+  const res = await fetch(`${service.url}/__dev/classes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ date, count: BIG_DAY_CLASSES, orgId: MEMBER_CLUB }),
+  });
+  if (!res.ok) throw new Error(`/__dev/classes answered ${res.status}: ${await res.text()}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function measure(label, runs, fn) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    try {
+      results.push(await fn(i));
+    } catch (e) {
+      return { error: `${label}: ${String(e instanceof Error ? e.message : e).split('\n')[0]}` };
+    }
+  }
+  return { results };
+}
+
+async function main() {
+  const host = await pickHost();
+  const { tsImport } = await import(
+    pathToFileURL(path.join(root, 'server/node_modules/tsx/dist/esm/api/index.mjs')).href
+  );
+  const { findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url);
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('no Chromium found on PATH or in CHROMIUM_PATH');
+
+  const appDist = BUILD ? await buildApp() : (GIVEN_DIST ?? path.join(root, 'dist'));
+  if (!fs.existsSync(path.join(appDist, 'index.html')))
+    throw new Error(`no web build in ${appDist}`);
+  const baselineDist = await buildBaseline();
+
+  say(`starting the service and the front servers on ${host}`);
+  const service = await startService(host, appDist);
+  await listen(staticServer(appDist, { host, port: service.port }), host, APP_PORT);
+  const baselinePort = await listen(staticServer(baselineDist, undefined), host, 0);
+  const baselineUrl = `http://localhost:${baselinePort}/`;
+
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--host-resolver-rules=MAP localhost ${host}`,
+    ],
+  });
+  cleanups.push(() => browser.close());
+
+  say(`measuring (${RUNS} runs, ${SLOW_RUNS} for the slow figures)`);
+  const baseline = await measure('baseline', RUNS, () =>
+    coldLoad(browser, baselineUrl, 'body #root *'),
+  );
+  const skipped = { error: 'not measured (--only)' };
+  const login = wanted('login')
+    ? await measure('login screen', RUNS, () => coldLoad(browser, `${APP_URL}/Login`, LOGIN_BUTTON))
+    : skipped;
+  const home = wanted('home')
+    ? await measure('home screen', RUNS, () => homeLoad(browser))
+    : skipped;
+  const tick = wanted('tick')
+    ? await measure('countdown', RUNS, () => countdownTick(browser))
+    : skipped;
+
+  const date = localDate(BIG_DAY_OFFSET);
+  let big = skipped;
+  if (wanted('classes')) {
+    try {
+      await addClasses(service, date);
+      say(`${BIG_DAY_CLASSES} classes on ${date}`);
+      big = await measure('1,000 classes', SLOW_RUNS, () => thousandClasses(browser, date));
+    } catch (e) {
+      big = { error: `1,000 classes: ${e instanceof Error ? e.message : String(e)}` };
+    }
+  }
+
+  let score = { error: 'skipped (--no-lighthouse)' };
+  let baseScore = score;
+  if (LIGHTHOUSE && wanted('lighthouse')) {
+    say('Lighthouse 12.2.3 (mobile) on the login screen');
+    score = await measure('lighthouse', SLOW_RUNS, () =>
+      lighthouse(chromePath, host, `${APP_URL}/Login`),
+    );
+    baseScore = await measure('lighthouse', SLOW_RUNS, () =>
+      lighthouse(chromePath, host, baselineUrl),
+    );
+  } else if (LIGHTHOUSE) {
+    score = skipped;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  const rows = [];
+  const na = (result) => `n/a (${result.error})`;
+  const baseFcp = baseline.results ? median(baseline.results.map((r) => r.fcp)) : NaN;
+  const ratio = (value) => (Number.isFinite(baseFcp) ? `${(value / baseFcp).toFixed(2)} ×` : '');
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+  if (login.results) {
+    const bytes = median(login.results.map((r) => r.jsBytes));
+    const baseBytes = baseline.results ? median(baseline.results.map((r) => r.jsBytes)) : NaN;
+    rows.push([
+      'JavaScript before the first screen (gzip)',
+      kb(bytes),
+      Number.isFinite(baseBytes) ? kb(baseBytes) : 'n/a',
+      '',
+      `≤ ${kb(JS_BUDGET)}`,
+      verdict(bytes <= JS_BUDGET),
+    ]);
+    const fcp = median(login.results.map((r) => r.fcp));
+    rows.push(['Login screen: first contentful paint', ms(fcp), ms(baseFcp), ratio(fcp), '', '']);
+    const shown = median(login.results.map((r) => r.ready));
+    const baseShown = baseline.results ? median(baseline.results.map((r) => r.ready)) : NaN;
+    rows.push([
+      'Login screen: Login button shown (baseline: its text)',
+      ms(shown),
+      Number.isFinite(baseShown) ? ms(baseShown) : 'n/a',
+      ratio(shown),
+      '',
+      '',
+    ]);
+  } else {
+    rows.push(['Login screen (JS, first paint)', na(login), '', '', `≤ ${kb(JS_BUDGET)}`, '']);
+  }
+  if (home.results) {
+    const t = median(home.results);
+    rows.push(['Home screen interactive (stored member)', ms(t), ms(baseFcp), ratio(t), '', '']);
+  } else {
+    rows.push(['Home screen interactive (stored member)', na(home), '', '', '', '']);
+  }
+  if (score.results) {
+    const s = median(score.results.map((r) => r.score));
+    const at = (key) => median(score.results.map((r) => r[key]));
+    const detail =
+      `FCP ${(at('fcp') / 1000).toFixed(1)} s, LCP ${(at('lcp') / 1000).toFixed(1)} s, ` +
+      `TBT ${ms(at('tbt'))}`;
+    rows.push([
+      'Lighthouse mobile performance, login',
+      `${s} (${detail})`,
+      baseScore.results ? String(median(baseScore.results.map((r) => r.score))) : 'n/a',
+      '',
+      '≥ 90',
+      verdict(s >= 90),
+    ]);
+  } else {
+    rows.push(['Lighthouse mobile performance, login', na(score), '', '', '≥ 90', '']);
+  }
+  if (big.results) {
+    const mounted = median(big.results.map((r) => r.mounted));
+    const loaded = median(big.results.map((r) => r.loaded));
+    rows.push([
+      `Home, ${loaded} classes by load-more: mounted cards`,
+      String(mounted),
+      '',
+      '',
+      '≤ 30',
+      verdict(mounted <= 30),
+    ]);
+    rows.push([
+      'Home: time to append a page (median)',
+      ms(median(big.results.map((r) => r.append))),
+      '',
+      '',
+      '',
+      '',
+    ]);
+  } else {
+    rows.push(['Home, 1,000 classes: mounted cards', na(big), '', '', '≤ 30', '']);
+    rows.push(['Home: time to append a page (median)', na(big), '', '', '', '']);
+  }
+  const ticks = tick.results?.filter((r) => r.outside !== undefined) ?? [];
+  if (ticks.length > 0) {
+    const outside = median(ticks.map((r) => r.outside));
+    rows.push([
+      'Countdown tick: DOM mutations outside its bar',
+      String(outside),
+      '',
+      '',
+      '0',
+      verdict(outside === 0),
+    ]);
+  } else {
+    const reason = tick.error ?? tick.results?.find((r) => r.na)?.na ?? 'no result';
+    rows.push([
+      'Countdown tick: DOM mutations outside its bar',
+      `n/a (${reason})`,
+      '',
+      '',
+      '0',
+      '',
+    ]);
+  }
+
+  const header = ['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Result'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log('');
+  console.log(
+    `Medians of ${RUNS} runs (${SLOW_RUNS} for Lighthouse and the 1,000 classes), headless ` +
+      `Chromium ${browser.version()}, 375 × 812, gzip; baseline: a blank expo-router page.`,
+  );
+  console.log(line(header));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const row of rows) console.log(line(row));
+}
+
+let failed = false;
+try {
+  await main();
+} catch (e) {
+  failed = true;
+  console.error(`bench: ${e instanceof Error ? e.message : String(e)}`);
+} finally {
+  for (const cleanup of cleanups.reverse()) {
+    try {
+      await cleanup();
+    } catch {
+      // already gone
+    }
+  }
+  if (!failed) fs.rmSync(work, { recursive: true, force: true });
+  else console.error(`bench: logs kept in ${work}`);
+}
+process.exit(failed ? 1 : 0);
