@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigErrorScreen } from '../src/config_error_screen';
@@ -12,12 +11,10 @@ lockPortrait();
 export default function RootLayout() {
   if (configProblem) return <ConfigErrorScreen message={configProblem} />;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <MyApp>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-        </MyApp>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <MyApp>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      </MyApp>
+    </SafeAreaProvider>
   );
 }

@@ -186,7 +186,7 @@ describe('the consent dialog', () => {
     expect(screen.getByRole('link', { name: link })).toBeTruthy();
   });
 
-  it('keeps its place under the privacy page and is still unanswered when the page closes', () => {
+  it('keeps its place under the privacy page and is still unanswered when the page closes', async () => {
     const view = renderApp(<></>);
     const agree = jest.fn();
     const reject = jest.fn();
@@ -195,7 +195,7 @@ describe('the consent dialog', () => {
     expect(Navigator.stack.map((e) => e.name)).toEqual(['consent', 'privacy']);
     // Only the top entry is visible to screen readers.
     expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(Navigator.stack.map((e) => e.name)).toEqual(['consent']);
     expect(screen.getByRole('button', { name: 'Agree' })).toBeTruthy();
     expect(agree).not.toHaveBeenCalled();

@@ -2,7 +2,12 @@
 import React from 'react';
 
 import { Navigator } from '../../navigation';
-import { BookingPage } from '../teamclass/booking_page';
+import { lazyPage } from '../../navigation/lazy_page';
+
+const BookingPage = lazyPage(
+  () => import('../teamclass/booking_page').then((m) => m.BookingPage),
+  '#060203',
+);
 
 export function openCoursePage(courseId: number, curIndex: number): Promise<unknown> {
   return Navigator.push(() => <BookingPage courseId={courseId} curIndex={curIndex} />, {

@@ -104,7 +104,7 @@ describe('consent', () => {
     await openLogin();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
     expect(Navigator.stack.map((e) => e.name)).toEqual(['privacy']);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('link', { name: 'Terms of Use' }));
     expect(Navigator.stack.map((e) => e.name)).toEqual(['terms']);
     await flushPromises();

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { useL10n } from '../../utils/app_root';
 import { AppText } from '../../widgets/app_text';
-import { openTermsPage } from '../terms/terms_page';
-import { openPrivacyPage } from './privacy_page';
+import { openTermsPage } from '../terms/open_terms_page';
+import { openPrivacyPage } from './open_privacy_page';
 
 /**
  * The underlined "Privacy Policy" and "Terms of Use" links with the " and " between them, as runs

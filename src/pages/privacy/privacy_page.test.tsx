@@ -4,7 +4,8 @@ import React from 'react';
 import { config } from '../../config';
 import { Navigator } from '../../navigation';
 import { renderApp } from '../../test_utils/render_app';
-import { openPrivacyPage, PrivacyPage } from './privacy_page';
+import { openPrivacyPage } from './open_privacy_page';
+import { PrivacyPage } from './privacy_page';
 
 const webView = () => screen.getByTestId('webview');
 
@@ -46,11 +47,12 @@ describe('PrivacyPage on the phone', () => {
     expect(screen.getByText('Thank you for reading')).toBeTruthy();
   });
 
-  it('is pushed as a page whose back button closes it', () => {
+  it('is pushed as a page whose back button closes it', async () => {
     renderApp(<></>);
     act(() => void openPrivacyPage());
     expect(Navigator.stack.map((e) => e.name)).toEqual(['privacy']);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The page's code is loaded when it is first opened.
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(Navigator.stack).toHaveLength(0);
   });
 });

@@ -4,7 +4,6 @@ import React from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { config } from '../../config';
-import { Navigator } from '../../navigation';
 import { showToast } from '../../platform/toast';
 import { useL10n, useMyApp } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
@@ -54,9 +53,4 @@ export function PrivacyPage() {
       />
     </DocumentFrame>
   );
-}
-
-/** Pushes the privacy page; resolves when it closes. */
-export function openPrivacyPage(): Promise<unknown> {
-  return Navigator.push(() => <PrivacyPage />, { kind: 'page', name: 'privacy' });
 }

@@ -7,7 +7,6 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { config } from '../../config';
-import { Navigator } from '../../navigation';
 import { showToast } from '../../platform/toast';
 import { useL10n, useMyApp } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
@@ -71,9 +70,4 @@ export function PrivacyPage() {
       </View>
     </DocumentFrame>
   );
-}
-
-/** Pushes the privacy page; resolves when it closes. */
-export function openPrivacyPage(): Promise<unknown> {
-  return Navigator.push(() => <PrivacyPage />, { kind: 'page', name: 'privacy' });
 }

@@ -15,8 +15,8 @@ import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
 import { h, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
-import { openPrivacyPage } from '../privacy/privacy_page';
-import { openTermsPage } from '../terms/terms_page';
+import { openPrivacyPage } from '../privacy/open_privacy_page';
+import { openTermsPage } from '../terms/open_terms_page';
 
 const PAGE_COLOUR = '#060203';
 const ROW_COLOUR = '#272727';

@@ -5,7 +5,8 @@ import React from 'react';
 
 import { Navigator } from '../../navigation';
 import { flushPromises, renderApp } from '../../test_utils/render_app';
-import { openTermsPage, TermsPage } from './terms_page';
+import { openTermsPage } from './open_terms_page';
+import { TermsPage } from './terms_page';
 
 // The device's file system and asset download are native; the file itself is the shipped one.
 const shipped = readFileSync(join(__dirname, '../../../assets/files/terms.html'), 'utf8');
@@ -46,7 +47,7 @@ describe('TermsPage', () => {
   it('shows the title in Chinese and closes by its back button', async () => {
     renderApp(<></>, { language: 'zh' });
     act(() => void openTermsPage());
-    expect(screen.getByRole('heading', { name: '使用条例' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '使用条例' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(Navigator.stack).toHaveLength(0);
     await flushPromises();

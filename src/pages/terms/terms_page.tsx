@@ -3,7 +3,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
-import { Navigator } from '../../navigation';
 import { useL10n } from '../../utils/app_root';
 import { SafeHtml } from '../../widgets/safe_html';
 import { DocumentFrame, PAGE_BLACK } from '../privacy/document_frame';
@@ -41,9 +40,4 @@ export function TermsPage() {
       </ScrollView>
     </DocumentFrame>
   );
-}
-
-/** Pushes the terms page; resolves when it closes. */
-export function openTermsPage(): Promise<unknown> {
-  return Navigator.push(() => <TermsPage />, { kind: 'page', name: 'terms' });
 }

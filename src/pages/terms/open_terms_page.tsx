@@ -1,0 +1,11 @@
+import React from 'react';
+
+import { Navigator } from '../../navigation';
+import { lazyPage } from '../../navigation/lazy_page';
+
+const TermsPage = lazyPage(() => import('./terms_page').then((m) => m.TermsPage), '#060203');
+
+/** Pushes the terms page; resolves when it closes. */
+export function openTermsPage(): Promise<unknown> {
+  return Navigator.push(() => <TermsPage />, { kind: 'page', name: 'terms' });
+}
