@@ -1,9 +1,8 @@
 // The one way the app draws HTML it did not write itself (the service's trainer profiles and
 // class introductions, the shipped terms): nothing that could run is drawn, and links open only
 // ordinary addresses, outside the app.
-import React from 'react';
-import { Linking } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import React, { Suspense, lazy } from 'react';
+import type { MixedStyleRecord } from 'react-native-render-html';
 
 const openableSchemes = new Set(['http', 'https', 'mailto', 'tel']);
 
@@ -21,36 +20,15 @@ export function openableLink(href: string | undefined): string | undefined {
   return text;
 }
 
-const ignoredDomTags = ['script', 'style', 'noscript', 'iframe', 'object', 'embed', 'form'];
+const Renderer = lazy(() =>
+  import('./safe_html_renderer').then((m) => ({ default: m.SafeHtmlRenderer })),
+);
 
-const renderersProps = {
-  a: {
-    onPress: (_e: unknown, href: string) => {
-      const target = openableLink(href);
-      if (target !== undefined) Linking.openURL(target).catch(() => undefined);
-    },
-  },
-};
-
-const defaultTextProps = { allowFontScaling: false };
-
-export function SafeHtml({
-  html,
-  width,
-  tagsStyles,
-}: {
-  html: string;
-  width: number;
-  tagsStyles: MixedStyleRecord;
-}) {
+/** Draws `html` with the renderer, once it has loaded (nothing until then). */
+export function SafeHtml(props: { html: string; width: number; tagsStyles: MixedStyleRecord }) {
   return (
-    <RenderHtml
-      source={{ html }}
-      contentWidth={width}
-      tagsStyles={tagsStyles}
-      ignoredDomTags={ignoredDomTags}
-      renderersProps={renderersProps}
-      defaultTextProps={defaultTextProps}
-    />
+    <Suspense fallback={null}>
+      <Renderer {...props} />
+    </Suspense>
   );
 }
