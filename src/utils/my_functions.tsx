@@ -62,7 +62,7 @@ export function cornerRadii(kind: MyBoxDecoration, radius: number): CornerRadii 
 
 const WHITE = '#FFFFFF';
 const GREY = '#9C9EA6';
-/** Flutter's default modal barrier: black at 54 %. */
+/** The dim behind a dialog: black at 54 %, the usual modal barrier. */
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 function getMyBoxDecoration(
