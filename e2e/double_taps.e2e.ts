@@ -9,6 +9,11 @@ import { BASE_URL, clearLog, DEMO_CODE, loginAs, requestsTo, resetService } from
 
 const MEMBER = '13800000001';
 
+// Each test first proves that its two taps came within 50 ms; on a loaded machine the browser
+// may take longer to deliver them, and then the whole test runs again from fresh data. A second
+// request where one is allowed fails every run, so a retry cannot hide it.
+test.describe.configure({ retries: 2 });
+
 test.beforeEach(async ({ context }) => {
   await resetService();
   // Every pointer press is timed, so that each test can prove its two taps came within 50 ms.
