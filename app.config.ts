@@ -118,6 +118,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        // expo-brightness asks for it to change the system setting; the entry-code screen only
+        // brightens the app's own window, which needs no permission.
+        'android.permission.WRITE_SETTINGS',
       ],
     },
     web: {

@@ -12,3 +12,17 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: StandIn, WebView: StandIn };
 });
+
+// expo-brightness's native part: the brightness of the app's window, 0.4 until the app sets it.
+jest.mock('expo-brightness/build/ExpoBrightness', () => {
+  let level = 0.4;
+  return {
+    __esModule: true,
+    default: {
+      getBrightnessAsync: jest.fn(async () => level),
+      setBrightnessAsync: jest.fn(async (value: number) => {
+        level = value;
+      }),
+    },
+  };
+});

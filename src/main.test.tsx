@@ -2,8 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import React from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ResUserInfo } from './model/res_login_data';
-import { decideStart, MyApp, type StartStore } from './main';
+import { decideStart, LoadingPage, MyApp, type StartStore } from './main';
+import { QR_TAB } from './pages/main/tab_address';
+import { flushPromises, renderApp } from './test_utils/render_app';
+import { myDataManager } from './utils/my_data_manager';
 import { useMyApp, type MyAppState } from './utils/app_root';
 import { h, r, ScreenUtil, sw, w } from './utils/scale';
 
@@ -127,5 +132,25 @@ describe('design scaling', () => {
     expect([w(10), h(10)]).toEqual([20, 15]);
     ScreenUtil.setSize(375, 812);
     expect(w(10)).toBe(10);
+  });
+});
+
+describe('the start screen opened by a link to a tab', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    deviceIs('en', 'US');
+  });
+
+  it.each([
+    ['a stored member lands on the entry code', true, '/Home?tab=qr'],
+    ['no member lands on the login screen', false, '/Login'],
+  ])('%s', async (_case, stored, route) => {
+    if (stored) await myDataManager().saveUserData(new ResUserInfo({ id: 7, name: 'Anna' }));
+    function StartRoute() {
+      return <LoadingPage app={useMyApp()} homeTab={QR_TAB} />;
+    }
+    const { routes } = renderApp(<StartRoute />);
+    await flushPromises();
+    expect(routes).toEqual([route]);
   });
 });

@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
+import { HOME_TAB, homeAddress } from './pages/main/tab_address';
 import { MyAppContext, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
@@ -109,20 +110,23 @@ export async function decideStart(
  */
 export const startState = { decided: false };
 
-/** The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. */
-export function LoadingPage({ app }: { app: MyAppState }) {
+/**
+ * The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides.
+ * `homeTab`: the main frame's tab that the address asked for (a link to the entry code).
+ */
+export function LoadingPage({ app, homeTab = HOME_TAB }: { app: MyAppState; homeTab?: number }) {
   useEffect(() => {
     let live = true;
     decideStart(myDataManager(), app).then(({ route, user }) => {
       if (!live) return;
       if (user) Glob.currentUser = user;
       startState.decided = true;
-      Navigator.replace(route);
+      Navigator.replace(route === '/Home' ? homeAddress(homeTab) : route);
     });
     return () => {
       live = false;
     };
-  }, [app]);
+  }, [app, homeTab]);
 
   return (
     <View style={styles.start} accessibilityLabel="KOLTA FIT">

@@ -20,6 +20,23 @@ export function setBaseNavigate(fn: (route: BaseRoute) => void): void {
   navigateBase = fn;
 }
 
+export type AddressParams = Record<string, string | undefined>;
+
+let replaceParams = (params: AddressParams) => router.setParams(params);
+
+/**
+ * Shows `params` in the base route's address in place, without a history step, so that a reload
+ * or a copied link opens the same view (an undefined value leaves the address).
+ */
+export function showParamsInAddress(params: AddressParams): void {
+  replaceParams(params);
+}
+
+/** Tests: where address parameters go instead of expo-router. */
+export function setAddressParamsHandler(fn: (params: AddressParams) => void): void {
+  replaceParams = fn;
+}
+
 const RouteHandleContext = createContext<RouteHandle | null>(null);
 
 /** The handle of the pushed entry a view sits in; null on a base route. */

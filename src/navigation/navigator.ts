@@ -3,7 +3,8 @@
 // the system back action always closes the top entry unless that entry refuses it.
 import type { ReactElement } from 'react';
 
-export type BaseRoute = '/' | '/Login' | '/Home';
+/** A base route; the main frame's address may name the tab it opens on ("/Home?tab=qr"). */
+export type BaseRoute = '/' | '/Login' | '/Home' | `/Home?tab=${string}`;
 
 export interface RouteHandle {
   readonly key: string;

@@ -8,7 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '../main';
 import type { ResUserInfo } from '../model/res_login_data';
-import { Navigator, setBaseNavigate, type BaseRoute } from '../navigation';
+import {
+  Navigator,
+  setAddressParamsHandler,
+  setBaseNavigate,
+  type AddressParams,
+  type BaseRoute,
+} from '../navigation';
 import { useMyApp, type MyAppState } from '../utils/app_root';
 import { Glob } from '../utils/glob';
 
@@ -53,6 +59,8 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
   act(() => Navigator.replace('/'));
   const routes: BaseRoute[] = [];
   setBaseNavigate((route) => routes.push(route));
+  const addressParams: AddressParams[] = [];
+  setAddressParamsHandler((params) => addressParams.push(params));
   Glob.currentUser = options.user;
 
   let app: MyAppState | undefined;
@@ -74,6 +82,8 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
     ...result,
     /** Every base route the app replaced its base with, in order. */
     routes,
+    /** Every change of the base route's address parameters (the main frame's tab), in order. */
+    addressParams,
     /** Draws `next` in place of `ui`, inside the same root. */
     rerender: (next: ReactElement) => result.rerender(wrap(next)),
     /** The root state (the `context` screens pass on). */

@@ -13,6 +13,7 @@ import { Glob } from '../../utils/glob';
 import { scanViewViewKey } from '../scan/scan_view_key';
 import type { ChannelEvents } from './live_channel';
 import { MyMainPage, setLiveChannelSocketFactory } from './main_page2';
+import { QR_TAB } from './tab_address';
 
 interface FakeSocket {
   url: string;
@@ -111,6 +112,19 @@ describe('MyMainPage', () => {
     fireEvent.press(tab('Home'));
     await settle();
     expect(homeLoads()).toBe(2);
+  });
+
+  it('opens on the tab its address names, and the address follows the tab', async () => {
+    service();
+    const { addressParams } = renderScreen(<MyMainPage initialTab={QR_TAB} />);
+    await settle();
+    expect(selected()).toEqual(['QR code']);
+    expect(screen.getByTestId('qr-countdown')).toBeTruthy();
+    fireEvent.press(tab('Home'));
+    await settle();
+    fireEvent.press(tab('QR code'));
+    await settle();
+    expect(addressParams).toEqual([{ tab: 'qr' }, { tab: undefined }, { tab: 'qr' }]);
   });
 
   it('code 1: after 100 ms the Me tab, the channel closed and a new one opened', async () => {

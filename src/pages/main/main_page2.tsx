@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useState, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
+import { showParamsInAddress } from '../../navigation';
 import { foreground, type AppLifecycleState } from '../../platform/foreground';
 import { useMyApp } from '../../utils/app_root';
 import { BRAND_RED, Glob, type MainFrameHandle } from '../../utils/glob';
@@ -14,10 +15,9 @@ import { MinePage } from '../mine/mine_page';
 import { ScanPage } from '../scan/scan_page';
 import { scanViewViewKey } from '../scan/scan_view_key';
 import { LiveChannel, openWebSocket, type SocketFactory } from './live_channel';
+import { HOME_TAB, ME_TAB, paramOfTab, QR_TAB } from './tab_address';
 
-export const HOME_TAB = 0;
-export const QR_TAB = 1;
-export const ME_TAB = 2;
+export { HOME_TAB, ME_TAB, QR_TAB } from './tab_address';
 
 let socketFactory: SocketFactory = openWebSocket;
 
@@ -43,9 +43,10 @@ export function pageCaller(index: number): ReactElement | null {
 
 let nextPageIdentity = 1;
 
-export function MyMainPage() {
+/** `initialTab`: the tab the frame's address asks for (Home when it names none). */
+export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = {}) {
   const context = useMyApp();
-  const [tabIndex, setTabIndex] = useState(HOME_TAB);
+  const [tabIndex, setTabIndex] = useState(initialTab);
   const [, setRevision] = useState(0);
   const [pageIdentity] = useState(() => `page-${nextPageIdentity++}`);
 
@@ -103,6 +104,9 @@ export function MyMainPage() {
     setTabIndex(index);
     redraw();
   };
+
+  // The address follows the tab, so that a reload of the entry code shows the entry code again.
+  useEffect(() => showParamsInAddress({ tab: paramOfTab(tabIndex) }), [tabIndex]);
 
   return (
     <View style={styles.frame}>

@@ -4,6 +4,8 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 
 import { ResUserQrcode } from '../../model/res_user_qrcode';
 import { failureText, services } from '../../network/services';
+import { foreground } from '../../platform/foreground';
+import { screenBrightness } from '../../platform/screen_brightness';
 import { useL10n, useMyApp, useScale } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
@@ -11,6 +13,7 @@ import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../../utils/my_functions';
 import { r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { keepScreenBright } from './bright_screen';
 import { keepScreenAwake, releaseScreen } from './keep_awake';
 import { initialQrState, QrCycle, type QrState } from './qr_cycle';
 import { scanViewViewKey } from './scan_view_key';
@@ -45,11 +48,13 @@ export function ScanPage() {
     scanViewViewKey.current = handle;
     cycle.current = qrCycle;
     keepScreenAwake();
+    const endBrightScreen = keepScreenBright(screenBrightness, foreground);
     qrCycle.start();
     return () => {
       qrCycle.stop();
       if (scanViewViewKey.current === handle) scanViewViewKey.current = null;
       releaseScreen();
+      endBrightScreen();
     };
   }, [context]);
 
