@@ -90,13 +90,13 @@ function storedEntries(user: Record<string, unknown>): Record<string, string> {
 
 /**
  * Logs `phone` in at the service (the context keeps the session cookie), stores the member on the
- * device as a login would, consents, and opens the app on "/Home". For journeys that are not about
- * the login screen itself.
+ * device as a login would, consents, and opens the app at `startAt` ("/" by default), which lands on
+ * "/Home". For journeys that are not about the login screen itself.
  */
 export async function loginAs(
   context: BrowserContext,
   phone: string,
-  options: { lang?: 'en-US' | 'zh-CH' } = {},
+  options: { lang?: 'en-US' | 'zh-CH'; startAt?: string } = {},
 ): Promise<{ page: Page; user: Record<string, unknown> }> {
   const sent = await context.request.post(`${BASE_URL}/api/Sms/Send`, { data: { phone } });
   expect(sent.ok()).toBeTruthy();
@@ -114,8 +114,8 @@ export async function loginAs(
   await page.evaluate((e) => {
     for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
   }, entries);
-  await page.goto(`${BASE_URL}/`);
-  await page.waitForURL('**/Home');
+  await page.goto(`${BASE_URL}${options.startAt ?? '/'}`);
+  await page.waitForURL(/\/Home(\?|$)/);
   return { page, user: json.data };
 }
 

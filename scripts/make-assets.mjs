@@ -4,7 +4,8 @@
 // 3x, so a 20 x 20 icon becomes a 60 x 60 file. Letters are stroked paths, not fonts, so the
 // output does not depend on what fonts the machine has.
 //
-//   node scripts/make-assets.mjs            write the files under assets/
+//   node scripts/make-assets.mjs            write the files under assets/ (and the web app's
+//                                           icons under public/icons/)
 //   node scripts/make-assets.mjs --table    also print a markdown table of the assets
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium (driven through playwright-core).
@@ -159,6 +160,11 @@ const statusTip = (side, color) => {
   return { w: 6, svg: `<path d="${d}" fill="${color}"/>` };
 };
 
+const appIcon =
+  `<rect width="1024" height="1024" fill="${RED}"/>` +
+  word('K', { x: 512 - 140, y: 280, height: 400, color: WHITE }).svg +
+  `<rect x="292" y="720" width="440" height="28" rx="14" fill="${WHITE}"/>`;
+
 const assets = [
   {
     file: 'images/icon.png',
@@ -167,10 +173,29 @@ const assets = [
     scale: 1,
     used: 'app icon, adaptive icon and favicon (app.json)',
     drawn: 'platform',
-    svg:
-      `<rect width="1024" height="1024" fill="${RED}"/>` +
-      word('K', { x: 512 - 140, y: 280, height: 400, color: WHITE }).svg +
-      `<rect x="292" y="720" width="440" height="28" rx="14" fill="${WHITE}"/>`,
+    svg: appIcon,
+  },
+  // The installed web app's icons (public/manifest*.webmanifest). The picture keeps inside the
+  // central circle of 40 % radius, so the 512 one also serves as the maskable icon.
+  ...[192, 512].map((size) => ({
+    dir: 'public',
+    file: `icons/icon-${size}.png`,
+    w: size,
+    h: size,
+    scale: 1,
+    used: 'installed web app icon (web app manifest)',
+    drawn: 'platform',
+    svg: `<g transform="scale(${size / 1024})">${appIcon}</g>`,
+  })),
+  {
+    dir: 'public',
+    file: 'icons/shortcut-qr-96.png',
+    w: 96,
+    h: 96,
+    scale: 1,
+    used: 'installed web app, "Entry code" shortcut (web app manifest)',
+    drawn: 'platform',
+    svg: `<rect width="96" height="96" fill="${RED}"/>` + icon('qr', WHITE, 56, 20, 20),
   },
   {
     file: 'images/logo.jpg',
@@ -463,13 +488,13 @@ async function main() {
       if (pw !== a.w * scale || ph !== a.h * scale) {
         throw new Error(`${a.file}: ${pw} x ${ph}, expected ${a.w * scale} x ${a.h * scale}`);
       }
-      const out = path.join(root, 'assets', a.file);
+      const out = path.join(root, a.dir ?? 'assets', a.file);
       await mkdir(path.dirname(out), { recursive: true });
       await writeFile(out, buf);
       // Read back what landed on disk, so the table reports the files themselves.
       const [fw, fh] = pixelSize(await readFile(out));
       rows.push({ a, px: `${fw} x ${fh}` });
-      console.log(`assets/${a.file}  ${fw} x ${fh}`);
+      console.log(`${a.dir ?? 'assets'}/${a.file}  ${fw} x ${fh}`);
     }
   } finally {
     await browser.close();
@@ -478,7 +503,9 @@ async function main() {
     console.log('\n| Asset path | Drawn at (design units) | File (px) | Used in |');
     console.log('|---|---|---|---|');
     for (const { a, px } of rows) {
-      console.log(`| assets/${a.file} | ${a.drawn ?? `${a.w} x ${a.h}`} | ${px} | ${a.used} |`);
+      console.log(
+        `| ${a.dir ?? 'assets'}/${a.file} | ${a.drawn ?? `${a.w} x ${a.h}`} | ${px} | ${a.used} |`,
+      );
     }
   }
 }

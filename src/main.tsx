@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
+import { webApp } from './platform/web_app';
 import { MyAppContext, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
@@ -56,6 +57,8 @@ export function MyApp({ children }: { children: ReactNode }) {
   // The locale rule runs at every drawing of the root: the device's locale at first, then the
   // current one, so that the switch's "zh"/"CH" becomes "zh"/"CN".
   state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
+  const language = state.getLocale();
+  useEffect(() => webApp.showLanguage(language), [language]);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (

@@ -1,0 +1,78 @@
+/* global BUILD */
+// The installed web app's service worker: it keeps the app's own files (its pages, scripts,
+// pictures, manifest and icons) so that the app starts without the network. BUILD, put in front
+// of this file by scripts/write-service-worker.mjs, lists them and names the build.
+//
+// Only those files are ever answered from here. Everything else, above all the service's answers
+// (the API, the entry code's picture, the privacy pages, the dev tools; the websocket never comes
+// here), goes to the network untouched: offline, the app shows its failure alert instead of an
+// old code.
+const CACHE_PREFIX = 'marvane-';
+const CACHE = CACHE_PREFIX + BUILD.version;
+const PAGES = new Set(BUILD.pages);
+const FILES = new Set(BUILD.files);
+
+// Names that carry their content's hash never change: the copy kept is as good as a new one.
+const isHashed = (path) => path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([...BUILD.pages, ...BUILD.files]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith(CACHE_PREFIX) && key !== CACHE)
+            .map((key) => caches.delete(key)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    // One of the app's pages (with any query: "/Home?tab=qr"); other pages are the service's.
+    if (PAGES.has(url.pathname)) event.respondWith(fromNetworkElseKept(request, url.pathname));
+    return;
+  }
+  if (!FILES.has(url.pathname)) return;
+  event.respondWith(
+    isHashed(url.pathname)
+      ? keptElseNetwork(request, url.pathname)
+      : fromNetworkElseKept(request, url.pathname),
+  );
+});
+
+async function kept(path) {
+  const cache = await caches.open(CACHE);
+  return cache.match(path, { ignoreVary: true });
+}
+
+async function keptElseNetwork(request, path) {
+  return (await kept(path)) ?? fetch(request);
+}
+
+/** A fresh copy when the network answers (so a new build shows at once), else the one kept. */
+async function fromNetworkElseKept(request, path) {
+  try {
+    return await fetch(request);
+  } catch (offline) {
+    const copy = await kept(path);
+    if (copy) return copy;
+    throw offline;
+  }
+}
