@@ -187,12 +187,23 @@ test('a second start without the network draws the app from the cache, then the 
   await page.goto('about:blank');
   await context.setOffline(true);
   const again = await context.newPage();
+  // Notes whether the red start screen (the view labelled "KOLTA FIT") was ever drawn.
+  await again.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[aria-label="KOLTA FIT"]')) return;
+      (window as { sawStartScreen?: boolean }).sawStartScreen = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   const start = await again.goto(`${BASE_URL}${SHORTCUT}`);
   expect(start?.fromServiceWorker()).toBe(true);
   // The red start screen, then the entry-code tab, whose code cannot come: the usual alert.
   await expect(again.getByRole('dialog', { name: 'Request Failed!' })).toBeVisible();
   await expect(again).toHaveURL(/\/Home\?tab=qr$/);
   await expect(again.getByTestId('qr-image')).toHaveCount(0);
+  expect(await again.evaluate(() => (window as { sawStartScreen?: boolean }).sawStartScreen)).toBe(
+    true,
+  );
   const startedFromCache = responses.filter(
     (r) => !r.request().serviceWorker() && r.frame().page() === again && r.fromServiceWorker(),
   );
