@@ -13,15 +13,23 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: StandIn, WebView: StandIn };
 });
 
-// expo-brightness's native part: the brightness of the app's window, 0.4 until the app sets it.
+// expo-brightness's native part: the brightness of the app's window, 0.4 until the app sets it;
+// on Android the window follows the system's setting until then.
 jest.mock('expo-brightness/build/ExpoBrightness', () => {
   let level = 0.4;
+  let followsSystem = true;
   return {
     __esModule: true,
     default: {
       getBrightnessAsync: jest.fn(async () => level),
       setBrightnessAsync: jest.fn(async (value: number) => {
         level = value;
+        followsSystem = false;
+      }),
+      isUsingSystemBrightnessAsync: jest.fn(async () => followsSystem),
+      restoreSystemBrightnessAsync: jest.fn(async () => {
+        level = 0.4;
+        followsSystem = true;
       }),
     },
   };

@@ -2,7 +2,7 @@
 // Only expo-brightness's native part is a stand-in (jest.setup.ts): the window starts at 0.4.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, View } from 'react-native';
+import { AppState, Platform, View } from 'react-native';
 
 import {
   fakeService,
@@ -16,6 +16,7 @@ import { QR_TAB } from '../main/tab_address';
 const native = jest.requireMock('expo-brightness/build/ExpoBrightness').default as {
   getBrightnessAsync: jest.Mock;
   setBrightnessAsync: jest.Mock;
+  restoreSystemBrightnessAsync: jest.Mock;
 };
 const levelsSet = () => native.setBrightnessAsync.mock.calls.map(([level]) => level as number);
 
@@ -36,10 +37,9 @@ beforeEach(async () => {
       ? { json: { code: 200, data: 'https://codes.example/1.png' } }
       : { json: { code: 200, data: null } },
   );
-  // Back to the member's own level, then a clean record.
-  await native.setBrightnessAsync(0.4);
-  native.setBrightnessAsync.mockClear();
-  native.getBrightnessAsync.mockClear();
+  // Back to the member's own level, the window following the system's setting, then a clean record.
+  await native.restoreSystemBrightnessAsync();
+  for (const f of Object.values(native)) f.mockClear();
   (AppState.addEventListener as jest.Mock).mockClear();
 });
 
@@ -96,6 +96,17 @@ describe('full brightness on the entry-code screen', () => {
     await settle();
     expect(levelsSet()).toEqual([1, 0.4, 1, 0.4]);
     expect(native.getBrightnessAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('on Android gives a window that followed the system back to the system, once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await showEntryCode();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await settle();
+    screen.unmount();
+    await settle();
+    expect(levelsSet()).toEqual([1]);
+    expect(native.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
   });
 
   it('is left alone on the other tabs', async () => {
