@@ -221,3 +221,14 @@ test('a second start without the network draws the app from the cache, then the 
   expect((await picture).fromServiceWorker()).toBe(false);
   expectNoServiceAnswerFromWorker(responses);
 });
+
+test('a connection too weak to answer still starts the app from the cache', async ({ context }) => {
+  const { page } = await loginAs(context, DEMO_MEMBER, { startAt: SHORTCUT });
+  await workerInControl(page);
+  await page.goto('about:blank');
+  // The page's address is asked for, and never answered.
+  await context.route(/\/Home(\?|$)/, () => undefined);
+  const again = await context.newPage();
+  await again.goto(`${BASE_URL}${SHORTCUT}`);
+  await expect(again.getByTestId('qr-image')).toBeVisible();
+});

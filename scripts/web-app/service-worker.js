@@ -11,6 +11,8 @@ const CACHE_PREFIX = 'marvane-';
 const CACHE = CACHE_PREFIX + BUILD.version;
 const PAGES = new Set(BUILD.pages);
 const FILES = new Set(BUILD.files);
+const NETWORK_WAIT_MS = 3000;
+const SLOW = Symbol('slow network');
 
 // Names that carry their content's hash never change: the copy kept is as good as a new one.
 const isHashed = (path) => path.startsWith('/_expo/static/') || path.startsWith('/assets/');
@@ -66,10 +68,19 @@ async function keptElseNetwork(request, path) {
   return (await kept(path)) ?? fetch(request);
 }
 
-/** A fresh copy when the network answers (so a new build shows at once), else the one kept. */
+/**
+ * A fresh copy when the network answers (so a new build shows at once), else the one kept: at
+ * once when offline, and after NETWORK_WAIT_MS on a connection too weak to answer, so that the app
+ * still starts quickly at the gate.
+ */
 async function fromNetworkElseKept(request, path) {
+  const network = fetch(request);
+  network.catch(() => undefined);
+  const slow = new Promise((resolve) => setTimeout(resolve, NETWORK_WAIT_MS, SLOW));
   try {
-    return await fetch(request);
+    const first = await Promise.race([network, slow]);
+    if (first !== SLOW) return first;
+    return (await kept(path)) ?? (await network);
   } catch (offline) {
     const copy = await kept(path);
     if (copy) return copy;
