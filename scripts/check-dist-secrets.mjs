@@ -22,11 +22,6 @@ function definedIn(file, pattern, name) {
 function secrets() {
   const list = [
     definedIn(
-      'server/src/config.ts',
-      /codeSetting\(\s*env,\s*'REVIEW_CODE',\s*'([^']+)'\s*\)/,
-      'REVIEW_CODE (default of the service)',
-    ),
-    definedIn(
       'scripts/start-demo.mjs',
       /DEMO_SMS_CODE\s*\?\?\s*'([^']+)'/,
       'DEMO_SMS_CODE (of npm start)',
