@@ -27,6 +27,11 @@ function secrets() {
       'DEMO_SMS_CODE (of npm start)',
     ),
     definedIn('e2e/support.ts', /export const DEMO_CODE\s*=\s*'([^']+)'/, 'DEMO_CODE (of the e2e)'),
+    definedIn(
+      'e2e/support.ts',
+      /export const REVIEW_CODE\s*=\s*'([^']+)'/,
+      'REVIEW_CODE (of the e2e)',
+    ),
   ];
   // Secrets without a default (the QR secret is random unless set) count when they are set.
   const fromEnv = {

@@ -249,7 +249,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       }
       const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
       const result = await devTool(
-        { services, log: requestLog, faults, reseed: () => (reseed(), qr.clear()) },
+        { services, log: requestLog, faults, reseed: () => (reseed(), qr.clear(), sms.clear()) },
         req.method ?? '',
         path,
         url.searchParams,

@@ -23,8 +23,8 @@ export const isLocalOrigin = (origin: string) => LOCAL_ORIGIN.test(origin);
 
 /**
  * The web build's content security policy. It runs only its own scripts, talks only to its own
- * origin, the API origin and the live channel, frames only the privacy pages of its own origin,
- * and may not itself be framed by any page.
+ * origin, the API origin and the live channel, frames web pages only (the privacy page), and may
+ * not itself be framed by any page.
  */
 export function webBuildPolicy(apiOrigin: string, liveOrigins: string[]): string {
   return [
@@ -35,7 +35,8 @@ export function webBuildPolicy(apiOrigin: string, liveOrigins: string[]): string
     `img-src 'self' data: blob: ${apiOrigin}`,
     "font-src 'self' data:",
     `connect-src 'self' ${apiOrigin} ${liveOrigins.join(' ')}`,
-    "frame-src 'self'",
+    // The privacy page's frame follows its links anywhere but the blocked address.
+    'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -89,6 +89,10 @@ export class WindowCounter {
     }
   }
 
+  clear(): void {
+    this.times.clear();
+  }
+
   get size(): number {
     return this.times.size;
   }

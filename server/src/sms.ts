@@ -157,6 +157,15 @@ export class SmsCodes {
     this.wrongPerAddress.sweep();
   }
 
+  /** Forgets every code, count and lock (a fresh seed of the demo data). */
+  clear(): void {
+    this.live.clear();
+    this.tries.clear();
+    this.sendsPerPhone.clear();
+    this.sendsPerAddress.clear();
+    this.wrongPerAddress.clear();
+  }
+
   /** Sizes of the tables, for the tests and the dev tools. */
   sizes() {
     return {
