@@ -560,3 +560,46 @@ test('a page of another site cannot show the app in a frame', async ({ context, 
   expect(frames[0].url()).not.toContain(BASE_URL);
   expect(await frames[0].evaluate(() => document.body?.innerText ?? '')).not.toContain('Login');
 });
+
+test('a page of another site cannot reach the dev tools or act for the member', async ({
+  context,
+}) => {
+  const { page, user } = await loginAs(context, MEMBER);
+  // Another origin on this machine (from a page routed under an outside name, Chromium sent
+  // these requests nowhere at all, so they would prove nothing about the service).
+  const site = await startForeignOrigin();
+  const foreign = await context.newPage();
+  await foreign.goto(`${site.origin}/`);
+  // Bodies that a page may send anywhere without asking: text/plain, no-cors, with cookies.
+  await foreign.evaluate(
+    async ({ base, userId }) => {
+      const send = (path: string, body: unknown) =>
+        fetch(base + path, {
+          method: 'POST',
+          mode: 'no-cors',
+          credentials: 'include',
+          headers: { 'content-type': 'text/plain' },
+          body: JSON.stringify(body),
+        }).catch(() => undefined);
+      await send('/__dev/fault', { path: '/api/getDayCourse', mode: 'hang' });
+      await send('/__dev/course', { courseId: 5001, coachProfile: '<b>planted</b>' });
+      await send('/api/mobile/logout', { userId: String(userId) });
+    },
+    { base: BASE_URL, userId: user.id },
+  );
+  const faults = (await (await fetch(`${BASE_URL}/__dev/fault`)).json()) as { faults: object };
+  expect(faults.faults).toEqual({});
+  // The member's session and the day's classes are untouched.
+  const answer = await page.evaluate(async (userId) => {
+    const res = await fetch('/api/adList', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: String(userId) }),
+    });
+    return res.status;
+  }, user.id);
+  expect(answer).toBe(200);
+  const logged = await devLog();
+  expect(logged.filter((e) => e.path === '/api/mobile/logout').map((e) => e.status)).toEqual([415]);
+  await site.close();
+});
