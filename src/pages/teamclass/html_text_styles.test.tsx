@@ -10,6 +10,9 @@ import { renderApp } from '../../test_utils/render_app';
 import { resetNavigation } from '../../test_utils/screen_harness';
 import { drawnTextStyle } from '../../test_utils/drawn_style';
 import { ClassDetailPage } from './class_detail_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 const course = CourseData.fromJson({
   id: 7,
@@ -23,10 +26,6 @@ const course = CourseData.fromJson({
   status: 0,
 });
 
-beforeAll(async () => {
-  // The renderer is the largest module of the app: loaded once here, not inside a test.
-  await import('../../widgets/safe_html_renderer');
-});
 afterEach(() => resetNavigation());
 
 async function open(curIndex: number) {

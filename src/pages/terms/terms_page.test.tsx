@@ -37,11 +37,6 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-beforeAll(async () => {
-  // The renderer is the largest module of the app: loaded once here, not inside a test.
-  await import('../../widgets/safe_html_renderer');
-});
-
 describe('TermsPage', () => {
   it('is an empty dark page until the shipped text has been read, then shows it', async () => {
     renderApp(<TermsPage />);
