@@ -13,6 +13,7 @@ import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
 import { h, w, ScreenUtil } from './utils/scale';
+import { PhoneColumn } from './widgets/phone_column';
 
 /** Only the two portrait orientations; the request is not awaited. */
 export function lockPortrait(): void {
@@ -59,10 +60,12 @@ export function MyApp({ children }: { children: ReactNode }) {
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (
     <MyAppContext.Provider value={value}>
-      <View style={styles.root} onLayout={onRootLayout}>
-        <NavigatorHost>{children}</NavigatorHost>
-        <Toast position="bottom" bottomOffset={80} visibilityTime={2000} />
-      </View>
+      <PhoneColumn>
+        <View style={styles.root} onLayout={onRootLayout}>
+          <NavigatorHost>{children}</NavigatorHost>
+          <Toast position="bottom" bottomOffset={80} visibilityTime={2000} />
+        </View>
+      </PhoneColumn>
     </MyAppContext.Provider>
   );
 }
