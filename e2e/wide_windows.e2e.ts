@@ -3,7 +3,7 @@
 // or cut. The phone itself keeps the whole width.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { BASE_URL, loginAs, resetService, tapOn } from './support';
+import { loginAs, openLogin, resetService, tapOn } from './support';
 
 const DEMO_MEMBER = '13800000001';
 const PAGE_COLOUR = 'rgb(6, 2, 3)';
@@ -78,12 +78,7 @@ for (const viewport of [
     const column = expectedColumn(viewport.width, viewport.height);
 
     test('the login screen fills the column; the rest is the page colour', async ({ page }) => {
-      await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
-      await page.evaluate(() =>
-        localStorage.setItem('KEY_CURRENTACCEPTPRIVACY', JSON.stringify({ t: 'bool', v: true })),
-      );
-      await page.goto(`${BASE_URL}/`);
-      await page.waitForURL('**/Login');
+      await openLogin(page, { consented: true });
       const header = page.getByTestId('home-app-bar');
       await expectOnScreen(header, column);
       expect((await header.boundingBox())!.width).toBeCloseTo(column.width, 0);
