@@ -31,6 +31,8 @@ export class SmsCodes {
   constructor(private readonly options: SmsOptions) {}
 
   send(phone: string): void {
+    // The review account logs in with its own fixed code only: nothing to send.
+    if (phone === this.options.reviewPhone) return;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.live.set(phone, {
       hash: hash(code),
@@ -43,7 +45,7 @@ export class SmsCodes {
   /** Checks a code; a sent code that matches is used up. */
   verify(phone: string, code: string): boolean {
     const { demoCode, isDemoPhone, reviewPhone, reviewCode } = this.options;
-    if (phone === reviewPhone && code === reviewCode) return true;
+    if (phone === reviewPhone) return timingSafeEqual(hash(code), hash(reviewCode));
     if (demoCode !== undefined && code === demoCode && isDemoPhone(phone)) return true;
     const entry = this.live.get(phone);
     if (!entry) return false;

@@ -80,7 +80,8 @@ describe('SMS codes', () => {
   test('the demo code serves the seeded phones only; the review code the review phone only', async () => {
     const cases: [string, string, number][] = [
       [DEMO_PHONE, DEMO_CODE, 200],
-      [REVIEW_PHONE, DEMO_CODE, 200],
+      // The review account takes nothing but its own code.
+      [REVIEW_PHONE, DEMO_CODE, -2],
       [UNKNOWN_PHONE, DEMO_CODE, -2],
       [REVIEW_PHONE, REVIEW_CODE, 200],
       [DEMO_PHONE, REVIEW_CODE, -2],
@@ -89,6 +90,14 @@ describe('SMS codes', () => {
       const answer = await new Client(svc.base).login(phone, code);
       assert.equal(answer.json.code, expected, `${phone} with ${code}`);
     }
+  });
+
+  test('"Send Code" for the review account sends and prints no code', async () => {
+    const before = svc.lines.length;
+    const answer = await new Client(svc.base).post('/api/Sms/Send', { phone: REVIEW_PHONE });
+    assert.equal(answer.json.code, 200);
+    assert.deepEqual(svc.lines.slice(before), []);
+    assert.equal((await new Client(svc.base).login(REVIEW_PHONE, REVIEW_CODE)).json.code, 200);
   });
 
   test('a phone number that is not one is refused before any code is sent', async () => {
