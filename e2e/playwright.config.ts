@@ -57,6 +57,9 @@ export default defineConfig({
       DEV_TOOLS: '1',
       DEMO_SMS_CODE: DEMO_CODE,
       REVIEW_CODE,
+      // The journeys ask for codes far more often than a person would.
+      SMS_SENDS_PER_PHONE: '10000',
+      SMS_SENDS_PER_ADDRESS: '10000',
       STATIC_DIR: path.join(root, 'dist'),
       DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'kolta-e2e-')),
     },

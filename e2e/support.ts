@@ -5,9 +5,9 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 export const BASE_URL = 'http://localhost:8080';
 /** The one code every demo phone accepts while the journeys run (a test setting, no secret). */
 export const DEMO_CODE = '246810';
-/** The review account and the one code it takes while the journeys run (a test setting too). */
+/** The review account's own code while the journeys run (it takes no other). */
+export const REVIEW_CODE = '975310';
 export const REVIEW_PHONE = '19024460127';
-export const REVIEW_CODE = '864213';
 
 export interface LoggedRequest {
   path: string;

@@ -32,7 +32,7 @@ async function main(): Promise<void> {
       ? `  ${settings.demoSmsCode} logs in every demo phone (DEMO_SMS_CODE); a code that "Send Code" prints here works too, once.`
       : '  Tap "Send Code" in the app; the code is printed here.',
     settings.showCodes
-      ? `  Review account: ${settings.reviewCode} (REVIEW_CODE), and no other code.`
+      ? `  Review account: ${settings.reviewCode} (REVIEW_CODE${process.env.REVIEW_CODE ? '' : ', made at random for this start'}), and no other code.`
       : '  Review account: the code of the setting REVIEW_CODE, and no other code.',
     '',
   ];
