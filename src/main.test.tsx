@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import React from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -132,6 +133,23 @@ describe('design scaling', () => {
     expect([w(10), h(10)]).toEqual([20, 15]);
     ScreenUtil.setSize(375, 812);
     expect(w(10)).toBe(10);
+  });
+});
+
+describe('the start screen', () => {
+  it('is drawn again at the size of the root once the root has been measured', async () => {
+    function Start() {
+      return <LoadingPage app={useMyApp()} />;
+    }
+    renderApp(<Start />);
+    const logo = () =>
+      StyleSheet.flatten(screen.getByLabelText('KOLTA FIT').findByType(Image).props.style);
+    expect([logo().width, logo().height]).toEqual([191, 48]);
+    // The root's first layout on a screen twice the design's size.
+    act(() => ScreenUtil.setSize(750, 1624));
+    expect([logo().width, logo().height]).toEqual([382, 96]);
+    act(() => ScreenUtil.setSize(375, 812));
+    await flushPromises();
   });
 });
 

@@ -3,18 +3,19 @@ import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
 import { webApp } from './platform/web_app';
-import { MyAppContext, type MyAppState } from './utils/app_root';
+import { MyAppContext, useScale, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
+import { ToastHost } from './platform/toast';
 import { h, w, ScreenUtil } from './utils/scale';
+import { PhoneColumn } from './widgets/phone_column';
 
 /** Only the two portrait orientations; the request is not awaited. */
 export function lockPortrait(): void {
@@ -63,10 +64,12 @@ export function MyApp({ children }: { children: ReactNode }) {
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (
     <MyAppContext.Provider value={value}>
-      <View style={styles.root} onLayout={onRootLayout}>
-        <NavigatorHost>{children}</NavigatorHost>
-        <Toast position="bottom" bottomOffset={80} visibilityTime={2000} />
-      </View>
+      <PhoneColumn>
+        <View style={styles.root} onLayout={onRootLayout}>
+          <NavigatorHost>{children}</NavigatorHost>
+          <ToastHost />
+        </View>
+      </PhoneColumn>
     </MyAppContext.Provider>
   );
 }
@@ -130,6 +133,8 @@ export function LoadingPage({ app, homeTab = HOME_TAB }: { app: MyAppState; home
       live = false;
     };
   }, [app, homeTab]);
+  // Drawn before the root has been measured: drawn again with the measured size.
+  useScale();
 
   return (
     <View style={styles.start} accessibilityLabel="KOLTA FIT">
