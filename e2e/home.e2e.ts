@@ -2,19 +2,12 @@
 // class, the day strip, paging, booking and tab switching.
 import { expect, test, type Page } from '@playwright/test';
 
+import { dayAfter } from './dates';
 import { clearLog, loginAs, requestsTo, resetService } from './support';
 
 const MEMBER = '13800000001';
 const EXPIRED = '13800000002';
 
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-const dayAfter = (days: number) => {
-  const d = new Date();
-  return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
-};
 const TODAY = () => dayAfter(0);
 /** The seeded day with 25 classes at the member's club. */
 const BUSY_DAY = () => dayAfter(2);
