@@ -56,6 +56,18 @@ export const DESIGN_PAIRS: readonly {
     where: 'dark grey captions on grey: a class card that cannot be booked, a past booking',
   },
   {
+    text: '#9C9EA6',
+    background: '#FFFFFF',
+    ratio: 2.67,
+    where: 'the two grey lines over the entry QR code',
+  },
+  {
+    text: '#DA242D',
+    background: '#272727',
+    ratio: 3.04,
+    where: 'the red caption of the selected tab on the dark tab bar',
+  },
+  {
     text: '#DA242D',
     background: '#9C9EA6',
     ratio: 1.84,

@@ -110,16 +110,32 @@ function readDrawn(): Drawn {
   const controls = scope.querySelectorAll(
     'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"]',
   );
+  // A control inside a list that can still scroll it out from under a pinned header or the tab bar
+  // is only scrolled under them, not hidden.
+  const scrollsFree = (el: Element, y: number) => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (!/(auto|scroll)/.test(s.overflowY) || a.scrollHeight <= a.clientHeight + 1) continue;
+      const box = a.getBoundingClientRect();
+      const upper = y < (box.top + box.bottom) / 2;
+      return upper ? a.scrollTop > 0 : a.scrollTop < a.scrollHeight - a.clientHeight - 1;
+    }
+    return false;
+  };
   for (const el of controls) {
     if (!shown(el) || el.closest('[aria-hidden="true"]')) continue;
-    const c = clipped(el, el.getBoundingClientRect());
+    // An inline link broken over two lines: its longest line box.
+    const boxes = [...el.getClientRects()];
+    if (boxes.length === 0) continue;
+    const box = boxes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+    const c = clipped(el, box);
     if (!c) continue;
     if (c.left < -1 || c.right > W + 1) overflow.push(describe(el));
     const x = (Math.max(c.left, 0) + Math.min(c.right, W)) / 2;
     const y = (Math.max(c.top, 0) + Math.min(c.bottom, H)) / 2;
     if (x < 0 || x > W || y < 0 || y > H) continue;
     const top = document.elementFromPoint(x, y);
-    if (top && top !== el && !el.contains(top)) {
+    if (top && top !== el && !el.contains(top) && !scrollsFree(el, y)) {
       covered.push(`${describe(el)} under ${describe(top)}`);
     }
   }
@@ -140,6 +156,7 @@ function readDrawn(): Drawn {
 async function backgroundsUnder(arg: {
   png: string;
   boxes: { x: number; y: number; width: number; height: number }[][];
+  colours: [number, number, number][];
 }): Promise<[number, number, number][]> {
   const img = new Image();
   img.src = `data:image/png;base64,${arg.png}`;
@@ -150,19 +167,31 @@ async function backgroundsUnder(arg: {
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   ctx.drawImage(img, 0, 0);
   const scale = img.naturalWidth / window.innerWidth;
-  return arg.boxes.map((rects) => {
+  const PAD = 2;
+  return arg.boxes.map((rects, n) => {
+    const [tr, tg, tb] = arg.colours[n];
     const counts = new Map<number, number>();
+    let all = 0;
+    let other = 0;
     for (const r of rects) {
-      const x = Math.floor(r.x * scale);
-      const y = Math.floor(r.y * scale);
-      const w = Math.max(1, Math.floor(r.width * scale));
-      const h = Math.max(1, Math.floor(r.height * scale));
+      const x = Math.max(0, Math.floor((r.x - PAD) * scale));
+      const y = Math.max(0, Math.floor((r.y - PAD) * scale));
+      const w = Math.max(1, Math.min(canvas.width - x, Math.ceil((r.width + 2 * PAD) * scale)));
+      const h = Math.max(1, Math.min(canvas.height - y, Math.ceil((r.height + 2 * PAD) * scale)));
       const data = ctx.getImageData(x, y, w, h).data;
       for (let i = 0; i < data.length; i += 4) {
+        all += 1;
+        // The glyphs' own pixels: thick strokes of dense (Chinese) text can outnumber the rest.
+        if (Math.abs(data[i] - tr) + Math.abs(data[i + 1] - tg) + Math.abs(data[i + 2] - tb) < 24) {
+          continue;
+        }
+        other += 1;
         const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
         counts.set(key, (counts.get(key) ?? 0) + 1);
       }
     }
+    // Nothing but the text's own colour around it: the text is drawn on its own colour.
+    if (other < all * 0.05) return [tr, tg, tb];
     let best = 0;
     let bestCount = -1;
     for (const [key, n] of counts) {
@@ -192,6 +221,7 @@ export async function drawnFindings(page: Page): Promise<string[]> {
     const backgrounds = await page.evaluate(backgroundsUnder, {
       png,
       boxes: drawn.texts.map((t) => t.rects),
+      colours: drawn.texts.map((t) => parseColour(t.colour)),
     });
     drawn.texts.forEach((t, i) => {
       const background = backgrounds[i] as Rgb;

@@ -125,9 +125,11 @@ export function LoadingPage({ app }: { app: MyAppState }) {
   }, [app]);
 
   return (
-    <View style={styles.start} accessibilityLabel="KOLTA FIT">
+    <View style={styles.start}>
       <View style={{ height: h(196), alignItems: 'center' }}>
         <Image
+          accessibilityRole="image"
+          accessibilityLabel="KOLTA FIT"
           source={imageSource('logo.jpg')}
           style={{ width: w(191), height: h(48) }}
           resizeMode="cover"

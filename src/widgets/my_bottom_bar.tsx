@@ -102,10 +102,10 @@ export function MyBottomBar({
     <ImageBackground
       source={imageSource('bar-bg.png')}
       resizeMode="cover"
-      accessibilityRole="tablist"
       style={{ width: sw(1), height: sw(101 / 375), paddingTop: sw(15 / 375) }}
     >
-      <View style={styles.row}>
+      {/* The tab list is the row itself: ImageBackground hands its role to the picture. */}
+      <View style={styles.row} accessibilityRole="tablist">
         {items.map((model, i) => (
           <MyBottomItem
             key={i}

@@ -43,7 +43,12 @@ export function MyWeekCalendar({ classDates, onDateSelected }: MyWeekCalendarPro
   };
 
   return (
-    <View style={styles.fill} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}>
+    // The days are tabs of one list: choosing one shows that day's classes below.
+    <View
+      style={styles.fill}
+      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+    >
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {weekDatas.map((cell, i) => (
           <View
@@ -55,7 +60,7 @@ export function MyWeekCalendar({ classDates, onDateSelected }: MyWeekCalendarPro
             <View style={{ height: 15 }} />
             <Pressable
               onPress={() => onTapDay(i, cell)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={cell.day}
               accessibilityState={{ selected: cell.isSelected }}
               aria-selected={cell.isSelected}

@@ -1,6 +1,6 @@
 // The course page's body: the trainer and the class on two swipeable tabs.
 import React, { useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { type MixedStyleRecord } from 'react-native-render-html';
 import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -99,7 +99,7 @@ function TrainerIntro({ course }: { course: CourseData }) {
   const face = course.realFaceAddress;
   const profile = course.coachProfile;
   return (
-    <ScrollView testID="trainer-intro-page">
+    <ScrollView testID="trainer-intro-page" tabIndex={0}>
       <View style={{ height: 20 }} />
       <View style={[styles.card, { width: w(350), borderRadius: r(10), paddingVertical: h(20) }]}>
         <View style={styles.row}>
@@ -109,7 +109,8 @@ function TrainerIntro({ course }: { course: CourseData }) {
             resizeMode="cover"
             style={{ width: w(80), height: w(80), borderRadius: w(40) }}
             accessibilityRole="image"
-            accessibilityLabel={course.coachName ?? ''}
+            // The placeholder portrait of a class without a trainer's name still needs a name.
+            accessibilityLabel={course.coachName || l10n.trainerIntro}
             testID="trainer-portrait"
           />
           <View style={{ width: w(15) }} />
@@ -133,7 +134,7 @@ function TrainerIntro({ course }: { course: CourseData }) {
 function ClassInfo({ course }: { course: CourseData }) {
   const l10n = useL10n();
   return (
-    <ScrollView testID="class-detail-page">
+    <ScrollView testID="class-detail-page" tabIndex={0}>
       <View style={{ height: 20 }} />
       <View
         style={[
@@ -202,6 +203,27 @@ export function ClassDetailPage({ curIndex, course }: { curIndex: number; course
           renderIndicator={(indicatorProps) => (
             <MyUnderlineIndicatorView {...indicatorProps} indicator={indicator} />
           )}
+          // One caption per tab: the library's own item draws two (one per colour) and cross-fades
+          // them, which gives the tab a visible text of twice its name.
+          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
+            const selected = routes[index].key === route.key;
+            return (
+              <Pressable
+                key={key}
+                onPress={onPress}
+                onLayout={onLayout}
+                accessibilityRole="tab"
+                accessibilityLabel={route.title}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                style={[styles.tab, { width: defaultTabWidth }]}
+              >
+                <AppText style={[styles.tabLabel, { color: selected ? '#FFFFFF' : INACTIVE_GREY }]}>
+                  {route.title}
+                </AppText>
+              </Pressable>
+            );
+          }}
         />
       )}
     />
@@ -212,6 +234,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOUR },
   tabBar: { backgroundColor: PAGE_COLOUR, elevation: 0, shadowOpacity: 0 },
   tabLabel: { fontSize: 16 },
+  tab: { alignItems: 'center', justifyContent: 'center', minHeight: 48, padding: 10 },
   card: { alignSelf: 'center', backgroundColor: CARD_COLOUR },
   row: { flexDirection: 'row', alignItems: 'center' },
   contentRow: { flexDirection: 'row', alignItems: 'center' },

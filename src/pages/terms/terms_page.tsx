@@ -35,7 +35,7 @@ export function TermsPage() {
 
   return (
     <DocumentFrame title={l10n.termsTitle}>
-      <ScrollView style={{ backgroundColor: PAGE_BLACK }} testID="terms-scroll">
+      <ScrollView style={{ backgroundColor: PAGE_BLACK }} testID="terms-scroll" tabIndex={0}>
         <SafeHtml html={terms ?? ''} width={width} tagsStyles={tagsStyles} />
       </ScrollView>
     </DocumentFrame>
