@@ -2,7 +2,16 @@
 // the send-code countdown, the outcomes of a login, the language switch and the two documents.
 import { expect, test, type Page } from '@playwright/test';
 
-import { BASE_URL, captureConsole, DEMO_CODE, requestsTo, resetService } from './support';
+import {
+  BASE_URL,
+  captureConsole,
+  DEMO_CODE,
+  requestsTo,
+  resetService,
+  tapAt,
+  tapOn,
+  typeInto,
+} from './support';
 
 const MEMBER = '13800000001';
 const NON_MEMBER = '13800000003';
@@ -36,8 +45,8 @@ async function logIn(
   code: string,
   labels = ['Phone Number', 'Valid Code', 'Login'],
 ) {
-  await page.getByRole('textbox', { name: labels[0] }).fill(phone);
-  await page.getByRole('textbox', { name: labels[1] }).fill(code);
+  await typeInto(page.getByRole('textbox', { name: labels[0] }), phone);
+  await typeInto(page.getByRole('textbox', { name: labels[1] }), code);
   await page.getByRole('button', { name: labels[2], exact: true }).click();
 }
 
@@ -97,20 +106,74 @@ test('a 7-character phone is refused under the field; Send Code counts down from
   page,
 }) => {
   await openLogin(page, { consented: true });
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill('1380000');
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), '1380000');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(
     page.getByText('The length of the phone number should be 8 or greater'),
   ).toBeVisible();
   expect(await requestsTo('/api/mobile/login')).toHaveLength(0);
 
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(MEMBER);
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
   await page.getByRole('button', { name: 'Send Code' }).click();
   await expect(page.getByRole('button', { name: '60 (s)' })).toBeVisible();
   await expect(page.getByRole('button', { name: '59 (s)' })).toBeVisible({ timeout: 2500 });
   const sent = await requestsTo('/api/Sms/Send');
   expect(sent.map((r) => r.body)).toEqual([{ phone: MEMBER }]);
 });
+
+const FIELD_FOCUS_CASES = [
+  { name: 'a phone (touch)', use: {}, desktop: false },
+  {
+    name: 'a desktop window (mouse)',
+    use: { viewport: { width: 1280, height: 800 }, hasTouch: false },
+    desktop: true,
+  },
+];
+
+for (const { name, use, desktop } of FIELD_FOCUS_CASES) {
+  test.describe(`the fields on ${name}`, () => {
+    test.use(use);
+
+    test('a tap keeps the focus in the field; a tap on the page or the header strip takes it away', async ({
+      page,
+    }) => {
+      await openLogin(page, { consented: true });
+      const phone = page.getByRole('textbox', { name: 'Phone Number' });
+      const code = page.getByRole('textbox', { name: 'Valid Code' });
+      await typeInto(phone, MEMBER);
+      await typeInto(code, DEMO_CODE);
+      await expect(phone).toHaveValue(MEMBER);
+      await expect(code).toHaveValue(DEMO_CODE);
+
+      // The header strip left of the language button is no control.
+      const bar = await page.getByTestId('home-app-bar').boundingBox();
+      if (!bar) throw new Error('no header bar');
+      await tapAt(page, bar.x + 40, bar.y + bar.height / 2);
+      await expect(code).not.toBeFocused();
+
+      await tapOn(phone);
+      await expect(phone).toBeFocused();
+      // Left of the members-only line: the page itself.
+      const vip = await page.getByText('Members Only').boundingBox();
+      if (!vip) throw new Error('no members-only line');
+      await tapAt(page, Math.max(5, vip.x - 10), vip.y + vip.height / 2);
+      await expect(phone).not.toBeFocused();
+      await expect(code).not.toBeFocused();
+    });
+
+    if (desktop) {
+      test('the Tab key goes from the phone field to the code field', async ({ page }) => {
+        await openLogin(page, { consented: true });
+        const code = page.getByRole('textbox', { name: 'Valid Code' });
+        await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+        await page.keyboard.press('Tab');
+        await expect(code).toBeFocused();
+        await page.keyboard.type(DEMO_CODE);
+        await expect(code).toHaveValue(DEMO_CODE);
+      });
+    }
+  });
+}
 
 test.describe('logging in', () => {
   test('a wrong code shows Login Failed with the English half of the message', async ({ page }) => {

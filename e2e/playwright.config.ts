@@ -25,7 +25,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: BASE_URL,
+    // A phone: its screen and its touchscreen (journeys in a desktop window set their own).
     viewport: { width: 375, height: 812 },
+    hasTouch: true,
     launchOptions: {
       executablePath: chromium,
       args: [
@@ -43,7 +45,10 @@ export default defineConfig({
     command: 'npm --prefix server start --silent',
     cwd: root,
     url: `${BASE_URL}/healthz`,
-    reuseExistingServer: !process.env.CI,
+    // Never another service that happens to hold the port (an `npm start` with its own demo code
+    // and data would fail the journeys for no fault of the app): a taken port stops the run and
+    // says so.
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -127,7 +127,7 @@ const bodies: fc.Arbitrary<Buffer> = fc.oneof(
 
 // 1xx codes are not final answers; everything from 200 to 599 is.
 const statuses = fc.oneof(
-  { weight: 3, arbitrary: fc.constantFrom(200, 400, 401, 403, 500) },
+  { weight: 3, arbitrary: fc.constantFrom(200, 400, 401, 403, 407, 500) },
   { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
 );
 
@@ -178,6 +178,11 @@ test('any status, body, charset or broken connection gives the value or one of t
       async (status, bytes, [contentType, charset], broken) => {
         const cut = broken && !bodiless.has(status);
         next = { status, contentType, bytes, cut };
+        // fetch itself fails on a 407 (proxy authentication, which a page cannot answer), as on
+        // a connection lost on the way.
+        const lost = cut || status === 407;
+        // Each run counts its own toasts, also while fast-check shrinks a failure.
+        toast.mockClear();
         const before = served;
         let value: unknown;
         let failure: unknown;
@@ -187,12 +192,11 @@ test('any status, body, charset or broken connection gives the value or one of t
           failure = e;
         }
         expect(served).toBe(before + 1);
-        if (cut) {
-          // A connection lost on the way is the layer's connection failure, with its toast.
+        if (lost) {
+          // Either is the layer's connection failure, with its toast.
           expect(failure).toBeInstanceOf(FetchDataException);
           expect(String(failure)).toBe('Error During Communication: No Internet connection');
           expect(toast).toHaveBeenCalledTimes(1);
-          toast.mockClear();
           return;
         }
         const want = expected(status, bytes, charset);

@@ -2,7 +2,7 @@
 // fields together. The field keeps its text only for validation; the screen keeps it through the
 // change callback.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '../widgets/app_text';
 import { useScale } from './app_root';
@@ -166,7 +166,14 @@ export function MyFormTextField({
       style={{ height: h(error === undefined ? FIELD_HEIGHT : FIELD_HEIGHT_WITH_ERROR) }}
       testID={testID}
     >
-      <View
+      {/* The whole box is the field's own control: a tap anywhere on it gives the field the focus
+          and is not taken by a press area behind the field (the web hands a click to the nearest
+          pressable ancestor of what was clicked). */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        onPress={() => focusNode.requestFocus()}
         style={[
           getMyBorderDecoration(decoration, h(25)),
           styles.box,
@@ -201,7 +208,7 @@ export function MyFormTextField({
             { outlineStyle: 'none' } as object,
           ]}
         />
-      </View>
+      </Pressable>
       {error !== undefined ? (
         <AppText style={styles.error} accessibilityLiveRegion="polite" role="alert">
           {error}
