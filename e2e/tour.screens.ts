@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { stringTable } from '../src/utils/localizations';
 import { dayAfter } from './dates';
-import { BASE_URL, DEMO_CODE, loginAs, resetService } from './support';
+import { BASE_URL, DEMO_CODE, loginAs, resetService, typeInto } from './support';
 import { screenFindings } from './visual';
 
 export const SHOTS_DIR = path.join(__dirname, '..', 'screens');
@@ -85,12 +85,6 @@ test('tour', async ({ browser }, testInfo) => {
     if (touch) await target.tap();
     else await target.click();
   };
-  const type = async (field: Locator, text: string) => {
-    await press(field);
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type(text);
-  };
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const dialog = () => page.getByRole('dialog').last();
   const picturesLoaded = () =>
@@ -136,18 +130,18 @@ test('tour', async ({ browser }, testInfo) => {
 
     const phone = page.getByRole('textbox', { name: t.phoneNumber });
     const code = page.getByRole('textbox', { name: t.validCode });
-    await type(phone, '1380000');
-    await type(code, '123');
+    await typeInto(phone, '1380000');
+    await typeInto(code, '123');
     await press(button(t.login));
     await expect(page.getByText(t.phoneNumError)).toBeVisible();
     await expect(page.getByText(t.validCodeError)).toBeVisible();
     await shot('login-invalid');
 
-    await type(phone, MEMBER);
+    await typeInto(phone, MEMBER);
     await press(button(t.sendValid));
     await expect(button('60 (s)').or(button('59 (s)'))).toBeVisible();
     await shot('login-code-sent');
-    await type(code, DEMO_CODE);
+    await typeInto(code, DEMO_CODE);
     await press(button(t.login));
     await page.waitForURL('**/Home');
   });

@@ -122,6 +122,13 @@ function readDrawn(): Drawn {
     }
     return false;
   };
+  // A pinned header or a tab bar takes a strip of the window; a view over a third of it or more is
+  // no such strip.
+  const smallCover = (el: Element, top: Element) => {
+    let cover = top;
+    while (cover.parentElement && !cover.parentElement.contains(el)) cover = cover.parentElement;
+    return cover.getBoundingClientRect().height < H / 3;
+  };
   for (const el of controls) {
     if (!shown(el) || el.closest('[aria-hidden="true"]')) continue;
     // An inline link broken over two lines: its longest line box.
@@ -135,7 +142,7 @@ function readDrawn(): Drawn {
     const y = (Math.max(c.top, 0) + Math.min(c.bottom, H)) / 2;
     if (x < 0 || x > W || y < 0 || y > H) continue;
     const top = document.elementFromPoint(x, y);
-    if (top && top !== el && !el.contains(top) && !scrollsFree(el, y)) {
+    if (top && top !== el && !el.contains(top) && !(scrollsFree(el, y) && smallCover(el, top))) {
       covered.push(`${describe(el)} under ${describe(top)}`);
     }
   }
