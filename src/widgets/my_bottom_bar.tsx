@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePress } from '../platform/key_press';
 import { useL10n, useScale } from '../utils/app_root';
 import { BRAND_RED } from '../utils/glob';
 import { buttonSource, imageSource } from '../utils/images';
@@ -64,6 +65,7 @@ export function MyBottomItem({ model, onTap }: { model: BottomItemModel; onTap: 
   return (
     <Pressable
       onPress={onTap}
+      {...spacePress(onTap)}
       accessibilityRole="tab"
       accessibilityLabel={hasCaption ? model.text : QR_TAB_LABEL}
       accessibilityState={{ selected: model.isSelected }}
@@ -105,7 +107,7 @@ export function MyBottomBar({
       style={{ width: sw(1), height: sw(101 / 375), paddingTop: sw(15 / 375) }}
     >
       {/* The tab list is the row itself: ImageBackground hands its role to the picture. */}
-      <View style={styles.row} accessibilityRole="tablist">
+      <View style={styles.row} accessibilityRole="tablist" testID="tab-bar">
         {items.map((model, i) => (
           <MyBottomItem
             key={i}

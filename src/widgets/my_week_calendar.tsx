@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { spacePress } from '../platform/key_press';
 import { useL10n, useScale } from '../utils/app_root';
 import { h, sw, w } from '../utils/scale';
 import { AppText } from './app_text';
@@ -60,6 +61,7 @@ export function MyWeekCalendar({ classDates, onDateSelected }: MyWeekCalendarPro
             <View style={{ height: 15 }} />
             <Pressable
               onPress={() => onTapDay(i, cell)}
+              {...spacePress(() => onTapDay(i, cell))}
               accessibilityRole="tab"
               accessibilityLabel={cell.day}
               accessibilityState={{ selected: cell.isSelected }}

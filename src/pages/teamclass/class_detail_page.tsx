@@ -5,6 +5,7 @@ import { type MixedStyleRecord } from 'react-native-render-html';
 import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { CourseData } from '../../model/res_course';
+import { spacePress } from '../../platform/key_press';
 import { useL10n, useScale } from '../../utils/app_root';
 import { BRAND_RED } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
@@ -222,6 +223,7 @@ export function ClassDetailPage({ curIndex, course }: { curIndex: number; course
               <Pressable
                 key={key}
                 onPress={onPress}
+                {...spacePress(onPress)}
                 onLayout={onLayout}
                 accessibilityRole="tab"
                 accessibilityLabel={route.title}
