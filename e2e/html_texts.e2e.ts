@@ -2,7 +2,7 @@
 // terms, each in its colour and size, readable against what lies behind it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { BASE_URL, loginAs, resetService, tapOn } from './support';
+import { loginAs, openLogin, resetService, tapOn } from './support';
 
 const DEMO_MEMBER = '13800000001';
 
@@ -113,8 +113,7 @@ for (const viewport of [
     test.use({ viewport, hasTouch: viewport.width <= 375 });
 
     test('are white at 12 on the page colour, clear of the screen edges', async ({ page }) => {
-      await page.goto(`${BASE_URL}/`);
-      await page.waitForURL('**/Login');
+      await openLogin(page);
       await tapOn(page.getByRole('dialog').getByRole('link', { name: 'Terms of Use' }));
       const text = page.getByText('These terms apply to the KOLTA FIT member app', {
         exact: false,

@@ -6,6 +6,7 @@ import {
   BASE_URL,
   captureConsole,
   DEMO_CODE,
+  openLogin,
   requestsTo,
   resetService,
   tapAt,
@@ -22,20 +23,6 @@ const CONSENT_TITLE = 'Privacy Policy and Terms of Use';
 test.beforeEach(async () => {
   await resetService();
 });
-
-async function openLogin(page: Page, options: { consented?: boolean } = {}) {
-  if (options.consented) {
-    await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
-    await page.evaluate(() =>
-      window.localStorage.setItem(
-        'KEY_CURRENTACCEPTPRIVACY',
-        JSON.stringify({ t: 'bool', v: true }),
-      ),
-    );
-  }
-  await page.goto(`${BASE_URL}/`);
-  await page.waitForURL('**/Login');
-}
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: CONSENT_TITLE });
 const alertDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });

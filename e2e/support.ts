@@ -120,6 +120,21 @@ export async function loginAs(
   return { page, user: json.data };
 }
 
+/** Opens the app on a fresh device, which lands on the login screen; consented, if asked. */
+export async function openLogin(page: Page, options: { consented?: boolean } = {}) {
+  if (options.consented) {
+    await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+    await page.evaluate(() =>
+      window.localStorage.setItem(
+        'KEY_CURRENTACCEPTPRIVACY',
+        JSON.stringify({ t: 'bool', v: true }),
+      ),
+    );
+  }
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Login');
+}
+
 /** Collects every console line of a page, to search it for what must never be logged. */
 export function captureConsole(page: Page): string[] {
   const lines: string[] = [];

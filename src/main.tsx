@@ -3,16 +3,17 @@ import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
-import { MyAppContext, type MyAppState } from './utils/app_root';
+import { MyAppContext, useScale, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
+import { ToastHost } from './platform/toast';
 import { h, w, ScreenUtil } from './utils/scale';
+import { PhoneColumn } from './widgets/phone_column';
 
 /** Only the two portrait orientations; the request is not awaited. */
 export function lockPortrait(): void {
@@ -59,10 +60,12 @@ export function MyApp({ children }: { children: ReactNode }) {
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (
     <MyAppContext.Provider value={value}>
-      <View style={styles.root} onLayout={onRootLayout}>
-        <NavigatorHost>{children}</NavigatorHost>
-        <Toast position="bottom" bottomOffset={80} visibilityTime={2000} />
-      </View>
+      <PhoneColumn>
+        <View style={styles.root} onLayout={onRootLayout}>
+          <NavigatorHost>{children}</NavigatorHost>
+          <ToastHost />
+        </View>
+      </PhoneColumn>
     </MyAppContext.Provider>
   );
 }
@@ -123,6 +126,8 @@ export function LoadingPage({ app }: { app: MyAppState }) {
       live = false;
     };
   }, [app]);
+  // Drawn before the root has been measured: drawn again with the measured size.
+  useScale();
 
   return (
     <View style={styles.start}>

@@ -1,5 +1,6 @@
 // The header bar of every screen: back button, greeting, language button and a centred title,
 // each shown by its flag. Its sizes are plain pixels, not scaled to the design.
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,6 +59,8 @@ export function HomeAppBar({
 
   return (
     <View style={{ paddingTop: insets.top }}>
+      {/* Every bar is dark or red: the status bar above it shows light icons. */}
+      <StatusBar style="light" />
       <View style={[styles.bar, { backgroundColor: color }]} testID="home-app-bar">
         {titleFlag && title !== '' ? (
           <View style={styles.titleBox} pointerEvents="none">

@@ -341,6 +341,22 @@ describe('the keyboard', () => {
 });
 
 describe('the language button', () => {
+  it('words the errors shown under the fields anew in the other language, and back', async () => {
+    await openLogin();
+    type('Phone Number', '1234567');
+    type('Valid Code', '12345');
+    tap('Login');
+    expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+    expect(screen.getByText(CODE_ERROR)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    expect(screen.getByText('手机号长度要大于等于8')).toBeTruthy();
+    expect(screen.getByText('验证码长度为6')).toBeTruthy();
+    expect(screen.queryByText(PHONE_ERROR)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '中' }));
+    expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+    expect(screen.getByText(CODE_ERROR)).toBeTruthy();
+  });
+
   it('switches the screen to Chinese and its flag to cn.png, keeping the typed phone', async () => {
     const { sent } = await openLogin();
     type('Phone Number', PHONE);
