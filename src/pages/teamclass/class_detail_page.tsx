@@ -106,12 +106,12 @@ function ContentRow({ text, kind = 1 }: { text: string | undefined; kind?: 1 | 2
   );
 }
 
-function TrainerIntro({ course }: { course: CourseData }) {
+function TrainerIntro({ course, current }: { course: CourseData; current: boolean }) {
   const l10n = useL10n();
   const face = course.realFaceAddress;
   const profile = course.coachProfile;
   return (
-    <ScrollView testID="trainer-intro-page" tabIndex={0}>
+    <ScrollView testID="trainer-intro-page" tabIndex={current ? 0 : -1}>
       <View style={{ height: 20 }} />
       <View style={[styles.card, { width: w(350), borderRadius: r(10), paddingVertical: h(20) }]}>
         <View style={styles.row}>
@@ -143,10 +143,10 @@ function TrainerIntro({ course }: { course: CourseData }) {
   );
 }
 
-function ClassInfo({ course }: { course: CourseData }) {
+function ClassInfo({ course, current }: { course: CourseData; current: boolean }) {
   const l10n = useL10n();
   return (
-    <ScrollView testID="class-detail-page" tabIndex={0}>
+    <ScrollView testID="class-detail-page" tabIndex={current ? 0 : -1}>
       <View style={{ height: 20 }} />
       <View
         style={[
@@ -195,8 +195,15 @@ export function ClassDetailPage({ curIndex, course }: { curIndex: number; course
     [l10n],
   );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
-    route.key === 'trainer' ? <TrainerIntro course={course} /> : <ClassInfo course={course} />;
+  // Only the shown tab's text is a stop of the keyboard (the other one lies hidden beside it).
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+    const current = routes[index].key === route.key;
+    return route.key === 'trainer' ? (
+      <TrainerIntro course={course} current={current} />
+    ) : (
+      <ClassInfo course={course} current={current} />
+    );
+  };
 
   return (
     <TabView
