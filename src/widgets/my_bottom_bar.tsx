@@ -101,25 +101,31 @@ export function MyBottomBar({
   }
   const items = bottomItems({ home: l10n.home, mine: l10n.mine }, current);
   return (
-    <ImageBackground
-      source={imageSource('bar-bg.png')}
-      resizeMode="cover"
-      style={{ width: sw(1), height: sw(101 / 375), paddingTop: sw(15 / 375) }}
+    // The tab list is a view of its own: an ImageBackground hands its role to its picture.
+    <View
+      accessibilityRole="tablist"
+      testID="tab-bar"
+      style={{ width: sw(1), height: sw(101 / 375) }}
     >
-      {/* The tab list is the row itself: ImageBackground hands its role to the picture. */}
-      <View style={styles.row} accessibilityRole="tablist" testID="tab-bar">
-        {items.map((model, i) => (
-          <MyBottomItem
-            key={i}
-            model={model}
-            onTap={() => {
-              setOwnIndex(i);
-              onTap(i);
-            }}
-          />
-        ))}
-      </View>
-    </ImageBackground>
+      <ImageBackground
+        source={imageSource('bar-bg.png')}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { paddingTop: sw(15 / 375) }]}
+      >
+        <View style={styles.row}>
+          {items.map((model, i) => (
+            <MyBottomItem
+              key={i}
+              model={model}
+              onTap={() => {
+                setOwnIndex(i);
+                onTap(i);
+              }}
+            />
+          ))}
+        </View>
+      </ImageBackground>
+    </View>
   );
 }
 
