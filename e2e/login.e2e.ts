@@ -9,6 +9,8 @@ import {
   openLogin,
   requestsTo,
   resetService,
+  REVIEW_CODE,
+  REVIEW_PHONE,
   tapAt,
   tapOn,
   typeInto,
@@ -17,7 +19,6 @@ import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
 const NON_MEMBER = '13800000003';
-const REVIEW_PHONE = '19024460127';
 const CONSENT_TITLE = 'Privacy Policy and Terms of Use';
 
 test.beforeEach(async () => {
@@ -222,7 +223,7 @@ test.describe('logging in', () => {
   test('the review account stores the record of its second call', async ({ page }) => {
     await openLogin(page, { consented: true });
     const info = page.waitForResponse((r) => r.url().endsWith('/user/GetInfo'));
-    await logIn(page, REVIEW_PHONE, DEMO_CODE);
+    await logIn(page, REVIEW_PHONE, REVIEW_CODE);
     const record = (await (await info).json()) as { data: { id: number; name: string } };
     await page.waitForURL('**/Home');
     expect((await requestsTo('/user/GetInfo')).map((r) => r.body)).toEqual([
