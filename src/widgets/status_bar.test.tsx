@@ -1,6 +1,5 @@
 // The status bar over every screen with the header bar shows light icons: the bars are red or
 // near-black, so dark icons could not be seen.
-import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StatusBar } from 'react-native';
 
@@ -28,10 +27,12 @@ describe('the status bar', () => {
     ['the settings screen', <SettingPage key="settings" />],
     ['a bar of the page colour', <HomeAppBar key="bar" color="#060203" titleFlag title="Yoga" />],
   ])('over %s has light icons', async (_name, ui) => {
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     renderApp(ui, { user: demoUser() });
     await flushPromises();
-    const bars = screen.UNSAFE_getAllByType(StatusBar);
-    expect(bars.length).toBeGreaterThan(0);
-    expect(bars.map((b) => b.props.barStyle)).toEqual(bars.map(() => 'light-content'));
+    expect(setBarStyle).toHaveBeenCalled();
+    expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(
+      setBarStyle.mock.calls.map(() => 'light-content'),
+    );
   });
 });
