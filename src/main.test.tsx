@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -142,8 +142,8 @@ describe('the start screen', () => {
       return <LoadingPage app={useMyApp()} />;
     }
     renderApp(<Start />);
-    const logo = () =>
-      StyleSheet.flatten(screen.getByLabelText('KOLTA FIT').findByType(Image).props.style);
+    // The logo is the start screen's one picture, named for screen readers.
+    const logo = () => StyleSheet.flatten(screen.getByLabelText('KOLTA FIT').props.style);
     expect([logo().width, logo().height]).toEqual([191, 48]);
     // The root's first layout on a screen twice the design's size.
     act(() => ScreenUtil.setSize(750, 1624));

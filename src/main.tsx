@@ -137,9 +137,11 @@ export function LoadingPage({ app, homeTab = HOME_TAB }: { app: MyAppState; home
   useScale();
 
   return (
-    <View style={styles.start} accessibilityLabel="KOLTA FIT">
+    <View style={styles.start}>
       <View style={{ height: h(196), alignItems: 'center' }}>
         <Image
+          accessibilityRole="image"
+          accessibilityLabel="KOLTA FIT"
           source={imageSource('logo.jpg')}
           style={{ width: w(191), height: h(48) }}
           resizeMode="cover"
