@@ -35,7 +35,7 @@ for (const [size, use] of Object.entries(sizes)) {
 
 export default defineConfig({
   ...base,
-  testMatch: 'tour.screens.ts',
+  testMatch: ['tour.screens.ts', 'installed_app.screens.ts'],
   timeout: 120_000,
   expect: { timeout: 5000 },
   projects,

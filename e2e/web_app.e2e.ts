@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BASE_URL, loginAs, resetService } from './support';
+import { checkScreen } from './visual';
 
 const DEMO_MEMBER = '13800000001';
 const SHORTCUT = '/Home?tab=qr';
@@ -157,6 +158,7 @@ test("the shortcut's address opens the entry code for a stored member", async ({
   await expect(page).toHaveURL(/\/Home\?tab=qr$/);
   await expect(selectedTab(page)).toHaveAccessibleName('QR code');
   await expect(page.getByTestId('qr-image')).toBeVisible();
+  await checkScreen(page, 'the entry code opened by its shortcut');
 
   // A reload stays on the entry code; another tab takes the address back to "/Home".
   await page.reload();
@@ -201,6 +203,7 @@ test('a second start without the network draws the app from the cache, then the 
   await expect(again.getByRole('dialog', { name: 'Request Failed!' })).toBeVisible();
   await expect(again).toHaveURL(/\/Home\?tab=qr$/);
   await expect(again.getByTestId('qr-image')).toHaveCount(0);
+  await checkScreen(again, 'the failure alert of an offline start');
   expect(await again.evaluate(() => (window as { sawStartScreen?: boolean }).sawStartScreen)).toBe(
     true,
   );
