@@ -7,12 +7,13 @@ import Toast from 'react-native-toast-message';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
+import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
 import { MyAppContext, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
-import { h, w, ScreenUtil } from './utils/scale';
+import { ScreenUtil } from './utils/scale';
 
 /** Only the two portrait orientations; the request is not awaited. */
 export function lockPortrait(): void {
@@ -126,12 +127,8 @@ export function LoadingPage({ app }: { app: MyAppState }) {
 
   return (
     <View style={styles.start} accessibilityLabel="KOLTA FIT">
-      <View style={{ height: h(196), alignItems: 'center' }}>
-        <Image
-          source={imageSource('logo.jpg')}
-          style={{ width: w(191), height: h(48) }}
-          resizeMode="cover"
-        />
+      <View style={styles.startBox}>
+        <Image source={imageSource('logo.jpg')} style={styles.startLogo} resizeMode="cover" />
       </View>
     </View>
   );
@@ -140,4 +137,10 @@ export function LoadingPage({ app }: { app: MyAppState }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND_RED },
   start: { flex: 1, backgroundColor: BRAND_RED, justifyContent: 'center' },
+  // In fractions of the screen, as the web page's HTML draws it before the app runs (start_look).
+  startBox: { height: percent(START_BOX_HEIGHT), alignItems: 'center' },
+  startLogo: {
+    width: percent(START_LOGO_WIDTH),
+    height: percent(START_LOGO_HEIGHT / START_BOX_HEIGHT),
+  },
 });
