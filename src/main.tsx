@@ -1,12 +1,11 @@
 // Start-up: the application root (locale, design scaling, overlay hosts) and the start screen.
-import { getLocales } from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
+import { deviceLocale } from './platform/device_locale';
 import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
 import { MyAppContext, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
@@ -15,18 +14,7 @@ import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
 import { ScreenUtil } from './utils/scale';
 
-/** Only the two portrait orientations; the request is not awaited. */
-export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-    // The web and some devices cannot lock; the app is laid out for portrait anyway.
-  });
-}
-
-function deviceLocale(): Locale | undefined {
-  const first = getLocales()[0];
-  if (!first?.languageCode) return undefined;
-  return { languageCode: first.languageCode, countryCode: first.regionCode ?? '' };
-}
+export { lockPortrait } from './platform/orientation';
 
 interface RootState extends MyAppState {
   /** The locale rule: the first supported locale of the same language, else English. */
@@ -104,26 +92,37 @@ export async function decideStart(
 }
 
 /**
- * Whether the start screen has decided in this run. A page load that begins on "/Login" or "/Home"
- * (a browser reload, a bookmark) goes through the start screen first, so that the stored member and
+ * Whether the start decision has run in this run. A page load that begins on "/Home" (a browser
+ * reload, a bookmark) goes through the start screen first; one that begins on "/Login" draws the
+ * login screen at once and decides behind it (`useStartDecision`), so the stored member and
  * language are read as at any start.
  */
 export const startState = { decided: false };
 
-/** The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. */
-export function LoadingPage({ app }: { app: MyAppState }) {
+/**
+ * Runs the start decision once, from the screen that the run began on, and replaces that screen by
+ * the decided route unless it is already the one shown.
+ */
+export function useStartDecision(app: MyAppState, shown: BaseRoute): void {
   useEffect(() => {
+    // The start screen exists only to decide; another screen decides only when the run began on it.
+    if (shown !== '/' && startState.decided) return;
     let live = true;
     decideStart(myDataManager(), app).then(({ route, user }) => {
       if (!live) return;
       if (user) Glob.currentUser = user;
       startState.decided = true;
-      Navigator.replace(route);
+      if (route !== shown) Navigator.replace(route);
     });
     return () => {
       live = false;
     };
-  }, [app]);
+  }, [app, shown]);
+}
+
+/** The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. */
+export function LoadingPage({ app }: { app: MyAppState }) {
+  useStartDecision(app, '/');
 
   return (
     <View style={styles.start} accessibilityLabel="KOLTA FIT">

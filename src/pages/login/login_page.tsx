@@ -211,8 +211,9 @@ export function LoginPage() {
     <ProgressDialog loading={loading}>
       <View style={styles.screen}>
         <View style={styles.topBar}>
+          {/* Made anew after a switch, and when the stored language arrives after the first drawing. */}
           <HomeAppBar
-            key={headerKey}
+            key={`${headerKey}-${Glob.getCurrentLang(app)}`}
             langIconFlag
             langChangeAction={() => setHeaderKey((k) => k + 1)}
           />

@@ -1,0 +1,28 @@
+// `npm run build:web [-- --output-dir DIR]`: the web export (every route drawn into its own HTML
+// file), then each text file of it compressed once beside it (compress-build.mjs), for the service
+// to send as they are: nothing is compressed per request, and brotli can take its smallest setting.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { compressBuild } from './compress-build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-dir');
+const outDir = path.resolve(root, at === -1 ? 'dist' : args[at + 1]);
+const rest = at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
+
+const cli = path.join(root, 'node_modules/expo/bin/cli');
+const exported = spawnSync(
+  process.execPath,
+  [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...rest],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+);
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const { raw, brotli } = compressBuild(outDir);
+console.log(
+  `Compressed the text files of ${path.relative(root, outDir) || '.'}: ` +
+    `${(raw / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB with brotli`,
+);
