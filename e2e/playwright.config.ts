@@ -43,7 +43,10 @@ export default defineConfig({
     command: 'npm --prefix server start --silent',
     cwd: root,
     url: `${BASE_URL}/healthz`,
-    reuseExistingServer: !process.env.CI,
+    // Never another service that happens to hold the port (an `npm start` with its own demo code
+    // and data would fail the journeys for no fault of the app): a taken port stops the run and
+    // says so.
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -200,7 +200,9 @@ export class Channel {
     });
   }
 
-  next(timeoutMs = 2000): Promise<unknown> {
+  // Waits for a message that must come; the bound is generous because a loaded machine can
+  // hold a delivery back for seconds, and a message that never comes still fails.
+  next(timeoutMs = 10_000): Promise<unknown> {
     if (this.queue.length > 0) return Promise.resolve(this.queue.shift());
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {

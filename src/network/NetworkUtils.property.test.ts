@@ -37,7 +37,9 @@ const server = http.createServer((req, res) => {
   req.resume();
   req.on('end', () => {
     served++;
-    const headers: http.OutgoingHttpHeaders = {};
+    // A fresh connection per answer: a kept-alive one that the server closes as idle just when
+    // the next request reuses it fails like a lost connection, by timing alone.
+    const headers: http.OutgoingHttpHeaders = { connection: 'close' };
     if (!bodiless.has(next.status)) headers['content-length'] = next.bytes.length;
     if (next.contentType !== undefined) headers['content-type'] = next.contentType;
     if (next.cut) {
@@ -178,6 +180,8 @@ test('any status, body, charset or broken connection gives the value or one of t
       async (status, bytes, [contentType, charset], broken) => {
         const cut = broken && !bodiless.has(status);
         next = { status, contentType, bytes, cut };
+        // Each run counts its own toasts, also while fast-check shrinks a failure.
+        toast.mockClear();
         const before = served;
         let value: unknown;
         let failure: unknown;
@@ -192,7 +196,6 @@ test('any status, body, charset or broken connection gives the value or one of t
           expect(failure).toBeInstanceOf(FetchDataException);
           expect(String(failure)).toBe('Error During Communication: No Internet connection');
           expect(toast).toHaveBeenCalledTimes(1);
-          toast.mockClear();
           return;
         }
         const want = expected(status, bytes, charset);

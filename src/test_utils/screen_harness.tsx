@@ -22,18 +22,53 @@ export type Reply =
   { status?: number; json: unknown; after?: Promise<unknown> } | 'offline' | 'never';
 export type ServiceHandler = (path: string, body: Record<string, string>) => Reply;
 
+// Requests still unanswered when a case ends. Each holds the request's time limit (a timer of
+// many seconds), which would keep the test worker alive after its last case.
+const unanswered = new Set<() => void>();
+
+/** Ends unanswered requests the way a closed app does: their connections fail. */
+function dropUnanswered(): void {
+  for (const drop of [...unanswered]) drop();
+}
+
+// After the testing library's own clean-up, so no screen is left to react to the failures.
+afterEach(dropUnanswered);
+
+/** Settles with `answer`, unless the request is aborted or dropped first (then it fails). */
+function heldUntil<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const drop = () => {
+      unanswered.delete(drop);
+      reject(new DOMException('The request was aborted', 'AbortError'));
+    };
+    unanswered.add(drop);
+    signal?.addEventListener('abort', drop);
+    answer.then(
+      (value) => {
+        unanswered.delete(drop);
+        resolve(value);
+      },
+      (error: unknown) => {
+        unanswered.delete(drop);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Replaces `fetch` by the stand-in; returns the log of what the app sent. */
 export function fakeService(handler: ServiceHandler): SentRequest[] {
   const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (input: unknown, init?: { body?: unknown; headers?: unknown }) => {
+  type Init = { body?: unknown; headers?: unknown; signal?: AbortSignal };
+  global.fetch = jest.fn(async (input: unknown, init?: Init) => {
     const url = String(input);
     const path = url.replace(/^https?:\/\/[^/]+/, '');
     const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, string>;
     sent.push({ path, body, headers: (init?.headers ?? {}) as Record<string, string> });
     const reply = handler(path, body);
     if (reply === 'offline') throw new TypeError('Network request failed');
-    if (reply === 'never') return new Promise(() => undefined);
-    if (reply.after) await reply.after;
+    if (reply === 'never') return heldUntil(new Promise<never>(() => undefined), init?.signal);
+    if (reply.after) await heldUntil(reply.after, init?.signal);
     const bytes = new TextEncoder().encode(JSON.stringify(reply.json));
     return {
       status: reply.status ?? 200,

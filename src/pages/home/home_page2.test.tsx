@@ -15,6 +15,9 @@ import {
 } from '../../test_utils/screen_harness';
 import { Glob } from '../../utils/glob';
 import { HomePage2 } from './home_page2';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 // Sunday 20 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 20, 10, 0, 0);

@@ -9,6 +9,9 @@ import { Glob } from '../../utils/glob';
 import { fakeService, type ServiceHandler } from '../../test_utils/screen_harness';
 import { flushPromises, renderApp, type Language } from '../../test_utils/render_app';
 import { LoginPage } from './login_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 const PHONE = '13800000001';
 const CODE = '246810';

@@ -6,6 +6,9 @@ import { Navigator } from '../../navigation';
 import { renderApp } from '../../test_utils/render_app';
 import { openPrivacyPage } from './open_privacy_page';
 import { PrivacyPage } from './privacy_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 const webView = () => screen.getByTestId('webview');
 

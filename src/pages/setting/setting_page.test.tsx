@@ -14,6 +14,9 @@ import {
 import { Glob } from '../../utils/glob';
 import { myDataManager } from '../../utils/my_data_manager';
 import { SettingPage } from './setting_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 // The phone's package information is a native module.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));

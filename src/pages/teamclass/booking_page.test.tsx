@@ -16,6 +16,9 @@ import {
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { BookingPage } from './booking_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 const course = (extra: object = {}) => ({
   id: 42,

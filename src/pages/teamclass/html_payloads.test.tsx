@@ -8,6 +8,9 @@ import { CourseData } from '../../model/res_course';
 import { renderApp } from '../../test_utils/render_app';
 import { resetNavigation } from '../../test_utils/screen_harness';
 import { ClassDetailPage } from './class_detail_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 const PWN = 'window.__pwned=1;alert(1)';
 

@@ -8,6 +8,9 @@ import { flushPromises, renderApp } from '../../test_utils/render_app';
 import { resetNavigation } from '../../test_utils/screen_harness';
 import { loadAsset } from './load_terms';
 import { TermsPage } from './terms_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 jest.mock('./load_terms', () => ({ loadAsset: jest.fn() }));
 

@@ -7,6 +7,9 @@ import { Navigator } from '../../navigation';
 import { flushPromises, renderApp } from '../../test_utils/render_app';
 import { openTermsPage } from './open_terms_page';
 import { TermsPage } from './terms_page';
+import { preloadLazyModules } from '../../test_utils/preload';
+
+preloadLazyModules();
 
 // The device's file system and asset download are native; the file itself is the shipped one.
 const shipped = readFileSync(join(__dirname, '../../../assets/files/terms.html'), 'utf8');
