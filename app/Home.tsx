@@ -2,9 +2,9 @@ import { Redirect } from 'expo-router';
 import React from 'react';
 
 import { startState } from '../src/main';
-import { MyMainPage } from '../src/pages/main/main_page2';
+import { LazyMainPage } from '../src/pages/main/lazy_main_page';
 
 export default function HomeRoute() {
   if (!startState.decided) return <Redirect href="/" />;
-  return <MyMainPage />;
+  return <LazyMainPage />;
 }

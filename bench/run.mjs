@@ -710,14 +710,17 @@ async function main() {
 
   let score = { error: 'skipped (--no-lighthouse)' };
   let baseScore = score;
+  let loginScore = score;
   if (LIGHTHOUSE && wanted('lighthouse')) {
     await ensureLighthouse();
     say('Lighthouse 12.2.3 (mobile) on the address a member opens, and on the blank page');
     score = { results: [] };
+    loginScore = { results: [] };
     baseScore = { results: [] };
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       for (const [into, url] of [
         [score, `${APP_URL}/`],
+        [loginScore, `${APP_URL}/Login`],
         [baseScore, baselineUrl],
       ]) {
         if (!into.results) continue;
@@ -730,6 +733,7 @@ async function main() {
     }
   } else if (LIGHTHOUSE) {
     score = skipped;
+    loginScore = skipped;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -795,28 +799,29 @@ async function main() {
   } else {
     rows.push(['Home screen interactive (stored member)', na(home), '', '', '', '']);
   }
-  if (score.results) {
-    const s = median(score.results.map((r) => r.score));
-    const at = (key) => median(score.results.map((r) => r[key]));
+  // "/" is the address a member is given; "/Login" the one a reload or a bookmark opens later.
+  for (const [address, result] of [
+    ['/', score],
+    ['/Login', loginScore],
+  ]) {
+    const label = `Lighthouse mobile performance ("${address}")`;
+    const target = `≥ ${LIGHTHOUSE_TARGET} (${LIGHTHOUSE_STRETCH})`;
+    if (!result.results) {
+      rows.push([label, na(result), '', '', target, '']);
+      continue;
+    }
+    const s = median(result.results.map((r) => r.score));
+    const at = (key) => median(result.results.map((r) => r[key]));
     const detail =
       `FCP ${(at('fcp') / 1000).toFixed(1)} s, LCP ${(at('lcp') / 1000).toFixed(1)} s, ` +
       `TBT ${ms(at('tbt'))}`;
     rows.push([
-      'Lighthouse mobile performance ("/")',
+      label,
       `${s} (${detail})`,
       baseScore.results ? String(median(baseScore.results.map((r) => r.score))) : 'n/a',
       '',
-      `≥ ${LIGHTHOUSE_TARGET} (${LIGHTHOUSE_STRETCH})`,
+      target,
       s >= LIGHTHOUSE_STRETCH ? 'met (stretch too)' : verdict(s >= LIGHTHOUSE_TARGET),
-    ]);
-  } else {
-    rows.push([
-      'Lighthouse mobile performance ("/")',
-      na(score),
-      '',
-      '',
-      `≥ ${LIGHTHOUSE_TARGET}`,
-      '',
     ]);
   }
   if (big.results) {

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
+import { LazyMainPage } from './pages/main/lazy_main_page';
 import { deviceLocale } from './platform/device_locale';
 import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
 import { MyAppContext, type MyAppState } from './utils/app_root';
@@ -108,9 +109,13 @@ export function useStartDecision(app: MyAppState, shown: BaseRoute): void {
     // The start screen exists only to decide; another screen decides only when the run began on it.
     if (shown !== '/' && startState.decided) return;
     let live = true;
-    decideStart(myDataManager(), app).then(({ route, user }) => {
+    decideStart(myDataManager(), app).then(async ({ route, user }) => {
       if (!live) return;
       if (user) Glob.currentUser = user;
+      // A stored member's main frame is fetched before moving on, so that it is drawn at once; a
+      // failed fetch shows when the frame is drawn.
+      if (route === '/Home') await LazyMainPage.preload().catch(() => undefined);
+      if (!live) return;
       startState.decided = true;
       if (route !== shown) Navigator.replace(route);
     });

@@ -22,6 +22,7 @@ import {
 import { h, sp, sw, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
+import { LazyMainPage } from '../main/lazy_main_page';
 import { PolicyLinks } from '../privacy/policy_links';
 import {
   codeRule,
@@ -162,6 +163,8 @@ export function LoginPage() {
     if (!submitAllowed.current) return;
     submitAllowed.current = false;
     setLoading(true);
+    // The main frame's code comes while the service answers, so a member is let in at once.
+    LazyMainPage.preload().catch(() => undefined);
     const done = () => {
       submitAllowed.current = true;
       setLoading(false);
