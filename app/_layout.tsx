@@ -6,24 +6,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigErrorScreen } from '../src/config_error_screen';
 import { configProblem } from '../src/config';
 import { MyApp, lockPortrait } from '../src/main';
+import { useDrawnOnClient } from '../src/platform/client_drawing';
 import { hideStartSplash } from '../src/platform/start_splash';
 
 lockPortrait();
 
 export default function RootLayout() {
   const pathname = usePathname();
+  const drawn = useDrawnOnClient();
   // The page's copy of the start screen stays over the start screen and goes, before the next
   // paint, as soon as another page is drawn.
   useLayoutEffect(() => {
-    if (configProblem || pathname !== '/') hideStartSplash();
-  }, [pathname]);
+    if (drawn && (configProblem || pathname !== '/')) hideStartSplash();
+  }, [drawn, pathname]);
 
   return (
     <>
       <Head>
         <title>Marvane App</title>
       </Head>
-      {configProblem ? (
+      {!drawn ? null : configProblem ? (
         <ConfigErrorScreen message={configProblem} />
       ) : (
         <SafeAreaProvider>

@@ -35,7 +35,7 @@ const expectBox = (actual: Box | null, expected: Box) => {
 };
 
 const SPLASH_LOGO = '#start-splash img';
-// The app's start screen, as the static export draws it into the page and the app hydrates it.
+// The app's own start screen, under the page's copy until the next page is drawn.
 const START_LOGO = '[aria-label="KOLTA FIT"] > div > div';
 
 async function rectOf(page: Page, selector: string): Promise<Box | null> {
@@ -71,8 +71,8 @@ for (const size of WINDOWS) {
       // The red covers the whole window, over the page's other content.
       expectBox(await rectOf(page, '#start-splash'), { x: 0, y: 0, ...size });
       expectBox(await rectOf(page, SPLASH_LOGO), expectedLogo(size));
-      // The app's own start screen in the same page lays its logo out at the same place.
-      expectBox(await rectOf(page, START_LOGO), expectedLogo(size));
+      // Nothing of the app is drawn into the page at build time: all of it depends on the browser.
+      expect(await page.locator('#root [aria-label]').count()).toBe(0);
     } finally {
       await context.close();
     }

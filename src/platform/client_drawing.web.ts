@@ -1,0 +1,12 @@
+// The web: the static export draws each page once at build time, but what the app shows depends on
+// the browser (its language, the stored member and consent), and the page's own HTML already shows
+// the start screen's look (app/+html.tsx). So the export leaves the app's part of the page empty,
+// the browser's first drawing (which must match it) too, and the app is drawn right after: the
+// pages stay small and nothing drawn at build time has to be undone.
+import { useEffect, useState } from 'react';
+
+export function useDrawnOnClient(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return drawn;
+}
