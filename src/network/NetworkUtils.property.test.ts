@@ -37,9 +37,7 @@ const server = http.createServer((req, res) => {
   req.resume();
   req.on('end', () => {
     served++;
-    // A fresh connection per answer: a kept-alive one that the server closes as idle just when
-    // the next request reuses it fails like a lost connection, by timing alone.
-    const headers: http.OutgoingHttpHeaders = { connection: 'close' };
+    const headers: http.OutgoingHttpHeaders = {};
     if (!bodiless.has(next.status)) headers['content-length'] = next.bytes.length;
     if (next.contentType !== undefined) headers['content-type'] = next.contentType;
     if (next.cut) {
@@ -129,7 +127,7 @@ const bodies: fc.Arbitrary<Buffer> = fc.oneof(
 
 // 1xx codes are not final answers; everything from 200 to 599 is.
 const statuses = fc.oneof(
-  { weight: 3, arbitrary: fc.constantFrom(200, 400, 401, 403, 500) },
+  { weight: 3, arbitrary: fc.constantFrom(200, 400, 401, 403, 407, 500) },
   { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
 );
 
@@ -180,6 +178,9 @@ test('any status, body, charset or broken connection gives the value or one of t
       async (status, bytes, [contentType, charset], broken) => {
         const cut = broken && !bodiless.has(status);
         next = { status, contentType, bytes, cut };
+        // fetch itself fails on a 407 (proxy authentication, which a page cannot answer), as on
+        // a connection lost on the way.
+        const lost = cut || status === 407;
         // Each run counts its own toasts, also while fast-check shrinks a failure.
         toast.mockClear();
         const before = served;
@@ -191,8 +192,8 @@ test('any status, body, charset or broken connection gives the value or one of t
           failure = e;
         }
         expect(served).toBe(before + 1);
-        if (cut) {
-          // A connection lost on the way is the layer's connection failure, with its toast.
+        if (lost) {
+          // Either is the layer's connection failure, with its toast.
           expect(failure).toBeInstanceOf(FetchDataException);
           expect(String(failure)).toBe('Error During Communication: No Internet connection');
           expect(toast).toHaveBeenCalledTimes(1);
