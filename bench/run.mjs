@@ -10,6 +10,8 @@
 // --runs N: runs per figure (default 5; the 1,000 classes take at most 3).
 // --no-build: measure dist/ as it is; --dist DIR: another web build.
 // --only: some of login, home, tick, classes, lighthouse.
+// --fetch-only: fetch Lighthouse into node_modules/.cache/kolta-bench and stop (for a run in a
+// network namespace without the registry).
 //
 // The web build calls http://localhost:8080 and the live channel ws://localhost:5000. So that the
 // bench never meets a service or browser tests running on 127.0.0.1, its servers listen on a
@@ -634,6 +636,11 @@ async function measure(label, runs, fn) {
 }
 
 async function main() {
+  if (args.includes('--fetch-only')) {
+    await ensureLighthouse();
+    say(`Lighthouse is in ${LIGHTHOUSE_DIR}`);
+    return;
+  }
   const host = await pickHost();
   const { tsImport } = await import(
     pathToFileURL(path.join(root, 'server/node_modules/tsx/dist/esm/api/index.mjs')).href
