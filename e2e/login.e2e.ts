@@ -2,11 +2,18 @@
 // the send-code countdown, the outcomes of a login, the language switch and the two documents.
 import { expect, test, type Page } from '@playwright/test';
 
-import { BASE_URL, captureConsole, DEMO_CODE, requestsTo, resetService } from './support';
+import {
+  BASE_URL,
+  captureConsole,
+  DEMO_CODE,
+  requestsTo,
+  resetService,
+  REVIEW_CODE,
+  REVIEW_PHONE,
+} from './support';
 
 const MEMBER = '13800000001';
 const NON_MEMBER = '13800000003';
-const REVIEW_PHONE = '19024460127';
 const CONSENT_TITLE = 'Privacy Policy and Terms of Use';
 
 test.beforeEach(async () => {
@@ -163,7 +170,7 @@ test.describe('logging in', () => {
   test('the review account stores the record of its second call', async ({ page }) => {
     await openLogin(page, { consented: true });
     const info = page.waitForResponse((r) => r.url().endsWith('/user/GetInfo'));
-    await logIn(page, REVIEW_PHONE, DEMO_CODE);
+    await logIn(page, REVIEW_PHONE, REVIEW_CODE);
     const record = (await (await info).json()) as { data: { id: number; name: string } };
     await page.waitForURL('**/Home');
     expect((await requestsTo('/user/GetInfo')).map((r) => r.body)).toEqual([

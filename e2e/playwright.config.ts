@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './chromium';
-import { BASE_URL, DEMO_CODE } from './support';
+import { BASE_URL, DEMO_CODE, REVIEW_CODE } from './support';
 
 const chromium = findChromium();
 if (!chromium && process.env.CI) {
@@ -54,6 +54,10 @@ export default defineConfig({
       PORT: '8080',
       DEV_TOOLS: '1',
       DEMO_SMS_CODE: DEMO_CODE,
+      REVIEW_CODE,
+      // The journeys ask for codes far more often than a person would.
+      SMS_SENDS_PER_PHONE: '10000',
+      SMS_SENDS_PER_ADDRESS: '10000',
       STATIC_DIR: path.join(root, 'dist'),
       DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'kolta-e2e-')),
     },

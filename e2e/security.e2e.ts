@@ -399,3 +399,207 @@ test('a hostile terms text: no script runs, no handler survives, a javascript: l
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect({ dialogs, popups }).toEqual({ dialogs: [], popups: [] });
 });
+
+// ---------------------------------------------------------------------------------------------
+// Every way the privacy page can navigate: middle clicks, the keyboard, image maps, forms, SVG
+// links, and the spellings of the blocked host that the URL standard maps to it.
+
+const BLOCKED = 'https://blocked.invalid';
+
+test('no way of navigating in the privacy page reaches the blocked host', async ({
+  context,
+  page,
+}) => {
+  const frame = await openPrivacyPage(page);
+  const outside: string[] = [];
+  const popups: string[] = [];
+  const errors: string[] = [];
+  context.on('request', (r) => {
+    if (!r.url().startsWith(BASE_URL)) outside.push(r.url());
+  });
+  context.on('page', (p) => popups.push(p.url()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  const spellings = [
+    'https://\uFF42\uFF4C\uFF4F\uFF43\uFF4B\uFF45\uFF44.invalid/full-width',
+    'https://blocked\u3002invalid/ideographic-stop',
+    'https://blo\u00ADcked.invalid/soft-hyphen',
+    'https://blo\u200Bcked.invalid/zero-width',
+    'https://%EF%BD%82locked.invalid/percent-full-width',
+  ];
+  await frame.locator('body').evaluate(
+    (body, { blocked, spellings }) => {
+      body.insertAdjacentHTML(
+        'afterbegin',
+        `<p><a id="middle" href="${blocked}/middle">middle</a></p>
+         <p><a id="keyboard" href="${blocked}/keyboard">keyboard</a></p>
+         <p><a id="new-tab" target="_blank" href="${blocked}/new-tab">new tab</a></p>
+         <img id="map-image" usemap="#m" alt="map" width="120" height="40"
+              style="display:block;background:#444" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
+         <map name="m"><area shape="rect" coords="0,0,120,40" href="${blocked}/area" alt="area"></map>
+         <form id="form" action="${blocked}/form"><button id="form-button">form</button></form>
+         <form id="form2" action="PrivacyPolicy.html">
+           <button id="formaction-button" formaction="${blocked}/formaction">formaction</button>
+         </form>
+         <svg width="160" height="30"><a id="svg-link" href="${blocked}/svg">
+           <text x="0" y="20" fill="#fff">svg link</text></a></svg>
+         ${spellings.map((s, i) => `<p><a id="spelling-${i}" href="${s}">spelling ${i}</a></p>`).join('')}`,
+      );
+    },
+    { blocked: BLOCKED, spellings },
+  );
+  const start = await frameHref(page);
+  const attempts: [string, () => Promise<void>][] = [
+    ['middle click', () => frame.locator('#middle').click({ button: 'middle' })],
+    ['ctrl click', () => frame.locator('#middle').click({ modifiers: ['Control'] })],
+    [
+      'Enter',
+      async () => {
+        await frame.locator('#keyboard').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    ['target _blank', () => frame.locator('#new-tab').click()],
+    ['image map', () => frame.locator('#map-image').click({ position: { x: 10, y: 10 } })],
+    ['form', () => frame.locator('#form-button').click()],
+    ['formaction', () => frame.locator('#formaction-button').click()],
+    ['svg link', () => frame.getByText('svg link').click()],
+    ...spellings.map((s, i): [string, () => Promise<void>] => [
+      s,
+      () => frame.locator(`#spelling-${i}`).click(),
+    ]),
+  ];
+  for (const [name, attempt] of attempts) {
+    await attempt();
+    await page.waitForTimeout(300);
+    expect(await frameHref(page), name).toBe(start);
+  }
+  expect({ outside, popups, errors }).toEqual({ outside: [], popups: [], errors: [] });
+  // A form and a link elsewhere still go where they lead.
+  await frame.locator('#formaction-button').evaluate((b) => b.removeAttribute('formaction'));
+  await frame.locator('#formaction-button').click();
+  await expect.poll(() => frameHref(page)).toMatch(/PrivacyPolicy\.html\?$/);
+  await frame.locator('#other-page-link').click();
+  await expect(frame.getByRole('heading', { name: 'KOLTA FIT 隐私政策' })).toBeVisible();
+});
+
+// ---------------------------------------------------------------------------------------------
+// The content security policy: the app runs under it, and no other site may frame the app.
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true });
+
+  test('the app logs in, books and shows its QR code under its content security policy', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __csp: string[] }).__csp = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const answer = await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+    expect(answer?.headers()['content-security-policy']).toBe("frame-ancestors 'self'");
+    await page.evaluate(() =>
+      localStorage.setItem('KEY_CURRENTACCEPTPRIVACY', JSON.stringify({ t: 'bool', v: true })),
+    );
+    const app = await page.goto(`${BASE_URL}/`);
+    expect(app?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    await page.waitForURL('**/Login');
+    const violations = () => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
+
+    // A tap on these fields does not focus them yet (the login screen's focus is being
+    // mended apart from this); the keyboard types into the focused field as a person's would.
+    await page.getByRole('textbox', { name: 'Phone Number' }).focus();
+    await page.keyboard.type(MEMBER);
+    await page.getByRole('textbox', { name: 'Valid Code' }).focus();
+    await page.keyboard.type(DEMO_CODE);
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    await page.waitForURL('**/Home');
+
+    const day = new Date();
+    day.setDate(day.getDate() + 2);
+    await page.getByTestId(`week-day-${ymd(day)}`).tap();
+    await page.getByRole('button', { name: 'Book Now', exact: true }).first().tap();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).tap();
+    await expect(page.getByText('Booking Confirmed!')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+
+    await page.getByRole('tab', { name: 'QR code', exact: true }).tap();
+    const qr = page.getByTestId('qr-image');
+    await expect(qr).toBeVisible();
+    // The code's picture has loaded (it is drawn from the service's /qr/ address).
+    await expect
+      .poll(() =>
+        qr.evaluate((el) =>
+          [el, ...Array.from(el.querySelectorAll('*'))].some(
+            (e) =>
+              (e instanceof HTMLImageElement && e.complete && e.naturalWidth > 0) ||
+              /\/qr\//.test(getComputedStyle(e).backgroundImage),
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await violations()).toEqual([]);
+  });
+});
+
+test('a page of another site cannot show the app in a frame', async ({ context, page }) => {
+  await context.route('http://foreign.example/', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>Foreign</title><iframe src="${BASE_URL}/" width="375" height="600" onload="document.title='loaded'"></iframe>`,
+    }),
+  );
+  await page.goto('http://foreign.example/');
+  await expect(page).toHaveTitle('loaded');
+  await page.waitForTimeout(1000);
+  const frames = page.frames().filter((f) => f !== page.mainFrame());
+  expect(frames).toHaveLength(1);
+  // The browser refused to draw the app there: the frame holds its error page instead.
+  expect(frames[0].url()).not.toContain(BASE_URL);
+  expect(await frames[0].evaluate(() => document.body?.innerText ?? '')).not.toContain('Login');
+});
+
+test('a page of another site cannot reach the dev tools or act for the member', async ({
+  context,
+}) => {
+  const { page, user } = await loginAs(context, MEMBER);
+  // Another origin on this machine (from a page routed under an outside name, Chromium sent
+  // these requests nowhere at all, so they would prove nothing about the service).
+  const site = await startForeignOrigin();
+  const foreign = await context.newPage();
+  await foreign.goto(`${site.origin}/`);
+  // Bodies that a page may send anywhere without asking: text/plain, no-cors, with cookies.
+  await foreign.evaluate(
+    async ({ base, userId }) => {
+      const send = (path: string, body: unknown) =>
+        fetch(base + path, {
+          method: 'POST',
+          mode: 'no-cors',
+          credentials: 'include',
+          headers: { 'content-type': 'text/plain' },
+          body: JSON.stringify(body),
+        }).catch(() => undefined);
+      await send('/__dev/fault', { path: '/api/getDayCourse', mode: 'hang' });
+      await send('/__dev/course', { courseId: 5001, coachProfile: '<b>planted</b>' });
+      await send('/api/mobile/logout', { userId: String(userId) });
+    },
+    { base: BASE_URL, userId: user.id },
+  );
+  const faults = (await (await fetch(`${BASE_URL}/__dev/fault`)).json()) as { faults: object };
+  expect(faults.faults).toEqual({});
+  // The member's session and the day's classes are untouched.
+  const answer = await page.evaluate(async (userId) => {
+    const res = await fetch('/api/adList', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: String(userId) }),
+    });
+    return res.status;
+  }, user.id);
+  expect(answer).toBe(200);
+  const logged = await devLog();
+  expect(logged.filter((e) => e.path === '/api/mobile/logout').map((e) => e.status)).toEqual([415]);
+  await site.close();
+});

@@ -4,6 +4,9 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 export const BASE_URL = 'http://localhost:8080';
 /** The one code every demo phone accepts while the journeys run (a test setting, no secret). */
 export const DEMO_CODE = '246810';
+/** The review account's own code while the journeys run (it takes no other). */
+export const REVIEW_CODE = '975310';
+export const REVIEW_PHONE = '19024460127';
 
 export interface LoggedRequest {
   path: string;
@@ -101,7 +104,7 @@ export async function loginAs(
   const sent = await context.request.post(`${BASE_URL}/api/Sms/Send`, { data: { phone } });
   expect(sent.ok()).toBeTruthy();
   const res = await context.request.post(`${BASE_URL}/api/mobile/login`, {
-    data: { phone, code: DEMO_CODE },
+    data: { phone, code: phone === REVIEW_PHONE ? REVIEW_CODE : DEMO_CODE },
   });
   const json = (await res.json()) as { code: number; data: Record<string, unknown> };
   expect(json.code).toBe(200);

@@ -22,16 +22,16 @@ function definedIn(file, pattern, name) {
 function secrets() {
   const list = [
     definedIn(
-      'server/src/config.ts',
-      /codeSetting\(\s*env,\s*'REVIEW_CODE',\s*'([^']+)'\s*\)/,
-      'REVIEW_CODE (default of the service)',
-    ),
-    definedIn(
       'scripts/start-demo.mjs',
       /DEMO_SMS_CODE\s*\?\?\s*'([^']+)'/,
       'DEMO_SMS_CODE (of npm start)',
     ),
     definedIn('e2e/support.ts', /export const DEMO_CODE\s*=\s*'([^']+)'/, 'DEMO_CODE (of the e2e)'),
+    definedIn(
+      'e2e/support.ts',
+      /export const REVIEW_CODE\s*=\s*'([^']+)'/,
+      'REVIEW_CODE (of the e2e)',
+    ),
   ];
   // Secrets without a default (the QR secret is random unless set) count when they are set.
   const fromEnv = {

@@ -7,8 +7,16 @@ import { loadSettings, type Settings } from './config';
 import { isEmpty, openStore, type MemberRow } from './db';
 import { DEV_PREFIX, devTool } from './devtools';
 import { Faults, type FaultMode } from './faults';
-import { HttpError, JSON_TYPE, readBody, send, sendJson } from './http';
+import {
+  isLocalOrigin,
+  ownOrigins,
+  setSecurityHeaders,
+  webBuildPolicy,
+  type AnswerKind,
+} from './headers';
+import { HttpError, isJsonType, JSON_TYPE, readBody, send, sendJson } from './http';
 import { imageFor } from './images';
+import { capConnectionsPerAddress } from './limits';
 import { LiveChannels } from './live';
 import { langOf, t, type Lang } from './messages';
 import { PRIVACY_PATHS, privacyPage } from './privacy/pages';
@@ -36,15 +44,16 @@ export interface RunningService {
   settings: Settings;
   services: Services;
   requestLog: RequestLog;
+  /** Forgets lapsed codes and tokens now (a timer does it every `sweepEveryMs`). */
+  sweep(): void;
   close(): Promise<void>;
 }
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const API_PREFIXES = ['/api/', '/user/'];
 
 function allowLocalOrigin(req: http.IncomingMessage, res: http.ServerResponse): boolean {
   const origin = req.headers.origin;
-  if (!origin || !LOCAL_ORIGIN.test(origin)) return false;
+  if (!origin || !isLocalOrigin(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
   res.setHeader('Vary', 'Origin');
@@ -62,8 +71,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   let baseUrl = settings.publicBaseUrl ?? '';
   const sessions = new Sessions(store, now, baseUrl.startsWith('https:'));
+  const { limits } = settings;
   const sms = new SmsCodes({
     now,
+    limits,
     deliver: (phone, code) => {
       if (settings.showCodes) print(`SMS code for ${phone}: ${code} (valid for 5 minutes)`);
     },
@@ -72,12 +83,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     reviewPhone: settings.reviewPhone,
     reviewCode: settings.reviewCode,
   });
-  const qr = new QrTokens(settings.qrSecret, now);
+  const qr = new QrTokens(settings.qrSecret, now, limits.qrTokenCap);
+  // Filled in once the HTTP port is known.
+  let origins = new Set<string>();
   const live = new LiveChannels({
     host: settings.host,
     port: settings.wsPort,
     now,
-    memberOfCookie: (header) => sessions.peek(readCookie(header, SESSION_COOKIE))?.member_id,
+    limits,
+    sessionOfCookie: (header) => {
+      const token = readCookie(header, SESSION_COOKIE);
+      const session = sessions.peek(token);
+      return session && token
+        ? { memberId: session.member_id, sessionKey: sessions.keyOf(token) }
+        : undefined;
+    },
+    // The web build and a local dev server; a phone's websocket names the channel's own
+    // address as its origin.
+    originAllowed: (origin, host) =>
+      origins.has(origin) ||
+      isLocalOrigin(origin) ||
+      (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`)),
   });
   const services: Services = {
     settings,
@@ -93,6 +119,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const requestLog = new RequestLog();
   const faults = new Faults();
   const hanging = new Set<http.ServerResponse>();
+  let webPolicy = '';
 
   async function handleApi(
     route: Route | undefined,
@@ -117,6 +144,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (req.method !== 'POST') {
         headers.Allow = 'POST';
         throw new HttpError(405, `${path} answers POST only`);
+      }
+      // Only JSON: a page of another site can post text/plain without asking, not JSON.
+      if (!isJsonType(req.headers['content-type'])) {
+        throw new HttpError(415, 'The body must be sent as application/json');
       }
       raw = await readBody(req);
       fault = faults.take(path);
@@ -148,8 +179,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
             throw new HttpError(401, t(lang, 'notLoggedIn'));
           }
         }
-        // Renew the browser's copy of the cookie along with the stored session.
-        if (member && token) cookies.push(sessions.cookie(token));
       }
       const envelope = await route.handle({
         body,
@@ -158,6 +187,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         member,
         token,
         setCookie: (c) => cookies.push(c),
+        address: req.socket.remoteAddress ?? '',
       });
       if (fault === 'wrongType') {
         answer(200, envelope, JSON.stringify({ ...envelope, code: String(envelope.code) }));
@@ -191,6 +221,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
+    setSecurityHeaders(res, kindOf(path), webPolicy);
     const corsAllowed = allowLocalOrigin(req, res);
     if (req.method === 'OPTIONS') {
       if (corsAllowed) {
@@ -207,9 +238,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     if (settings.devTools && (path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`))) {
+      // The tools are for this machine's scripts and tests: a page of another site must not
+      // reach them, even with a body it may send without asking.
+      const origin = req.headers.origin;
+      if (origin !== undefined && !origins.has(origin)) {
+        return sendJson(res, 403, { ok: false, error: 'The dev tools refuse other origins' });
+      }
+      if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
+        return sendJson(res, 415, { ok: false, error: 'The body must be application/json' });
+      }
       const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
       const result = await devTool(
-        { services, log: requestLog, faults, reseed: () => (reseed(), qr.clear()) },
+        { services, log: requestLog, faults, reseed: () => (reseed(), qr.clear(), sms.clear()) },
         req.method ?? '',
         path,
         url.searchParams,
@@ -253,13 +293,28 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     sendJson(res, 404, { code: 404, data: null, msg: `Unknown path ${path}` });
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (status === 500) print(`Error: ${(error as Error).stack ?? String(error)}`);
-      sendJson(res, status, { code: status, data: null, msg: (error as Error).message });
-    });
-  });
+  const kindOf = (path: string): AnswerKind => {
+    if (ROUTES.has(path) || API_PREFIXES.some((p) => path.startsWith(p))) return 'api';
+    if (path === PRIVACY_PATHS.en || path === PRIVACY_PATHS.zh) return 'privacyPage';
+    const reserved = ['/images/', '/qr/', '/privacy/', `${DEV_PREFIX}/`, '/healthz'];
+    return reserved.some((p) => path.startsWith(p)) ? 'other' : 'webBuild';
+  };
+
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        const status = error instanceof HttpError ? error.status : 500;
+        if (status === 500) print(`Error: ${(error as Error).stack ?? String(error)}`);
+        sendJson(res, status, { code: status, data: null, msg: (error as Error).message });
+      });
+    },
+  );
+  capConnectionsPerAddress(server, limits.connectionsPerAddress);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => {
@@ -269,6 +324,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const httpPort = (server.address() as AddressInfo).port;
   if (!baseUrl) baseUrl = `http://localhost:${httpPort}`;
+  origins = ownOrigins(baseUrl, httpPort);
   let wsPort: number;
   try {
     wsPort = await live.start();
@@ -276,6 +332,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     server.close();
     store.close();
     throw error;
+  }
+  const apiOrigin = new URL(baseUrl).origin;
+  const liveHosts = new Set([new URL(baseUrl).hostname, 'localhost', '127.0.0.1']);
+  webPolicy = webBuildPolicy(
+    apiOrigin,
+    [...liveHosts].map((h) => `ws://${h}:${wsPort}`),
+  );
+  const sweeper = setInterval(() => sweep(), limits.sweepEveryMs);
+  sweeper.unref();
+  function sweep() {
+    sms.sweep();
+    qr.sweep();
   }
 
   return {
@@ -285,7 +353,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     settings,
     services,
     requestLog,
+    sweep,
     async close() {
+      clearInterval(sweeper);
       for (const res of hanging) res.destroy();
       await live.stop();
       server.closeAllConnections();

@@ -1,6 +1,7 @@
 // Settings of the service, read from the environment once at start.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import path from 'node:path';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 
 export interface Settings {
   /** HTTP port of the API, the web build, the privacy pages and the images (0 = any free port). */
@@ -23,6 +24,7 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   /** Address prefix that the privacy pages link to and the app refuses to open. */
   blockedPrefix: string;
+  limits: Limits;
 }
 
 const SERVER_DIR = path.resolve(__dirname, '..');
@@ -37,11 +39,33 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
-function codeSetting(env: NodeJS.ProcessEnv, name: string, fallback?: string): string | undefined {
+function codeSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
+  if (raw === undefined || raw === '') return undefined;
   if (!/^\d{6}$/.test(raw)) throw new Error(`Setting ${name} must be six digits`);
   return raw;
+}
+
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`Setting ${name} must be a whole number of 1 or more, got "${raw}"`);
+  }
+  return value;
+}
+
+/**
+ * The review account's code. A production service must be given one: a code known from this
+ * repository would open a bookable member account to anyone. Elsewhere a random code is made at
+ * each start (and printed with the other codes).
+ */
+function reviewCodeSetting(env: NodeJS.ProcessEnv, production: boolean): string {
+  const given = codeSetting(env, 'REVIEW_CODE');
+  if (given !== undefined) return given;
+  if (production) throw new Error('Setting REVIEW_CODE (six digits) is required in production');
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -53,7 +77,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wsPort: 5000,
     dataDir: path.resolve(env.DATA_DIR || path.join(SERVER_DIR, 'data')),
     demoSmsCode: codeSetting(env, 'DEMO_SMS_CODE'),
-    reviewCode: codeSetting(env, 'REVIEW_CODE', '202405') as string,
+    reviewCode: reviewCodeSetting(env, !development),
     reviewPhone: env.REVIEW_PHONE || '19024460127',
     // A per-start random secret is sound too: QR tokens live 15 seconds.
     qrSecret: env.QR_SECRET || randomBytes(32).toString('hex'),
@@ -62,5 +86,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     staticDir: path.resolve(env.STATIC_DIR || path.join(SERVER_DIR, '..', 'dist')),
     publicBaseUrl: env.PUBLIC_BASE_URL ? env.PUBLIC_BASE_URL.replace(/\/+$/, '') : undefined,
     blockedPrefix: env.BLOCKED_PREFIX || 'https://blocked.invalid',
+    limits: {
+      ...DEFAULT_LIMITS,
+      // The browser journeys log in far more often than a person does.
+      sendsPerPhone: countSetting(env, 'SMS_SENDS_PER_PHONE', DEFAULT_LIMITS.sendsPerPhone),
+      sendsPerAddress: countSetting(env, 'SMS_SENDS_PER_ADDRESS', DEFAULT_LIMITS.sendsPerAddress),
+    },
   };
 }

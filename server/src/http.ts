@@ -40,6 +40,12 @@ export function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Whether a Content-Type header says JSON ("application/json", with or without parameters). */
+export function isJsonType(header: string | undefined): boolean {
+  if (!header) return false;
+  return header.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 export function send(
   res: http.ServerResponse,
   status: number,

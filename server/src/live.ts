@@ -1,8 +1,10 @@
 // The live channel: a websocket per open main frame of the app, keyed by the member's id
-// (ws://HOST:5000/?uid=ID). The upgrade must carry the session cookie of that same member.
+// (ws://HOST:5000/?uid=ID). The upgrade must carry the session cookie of that same member, and
+// a browser's upgrade must come from one of the service's own web origins.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
+import { capConnectionsPerAddress, DEFAULT_LIMITS, type Limits } from './limits';
 
 export const GREETING = { code: 5000, msg: 'connected' };
 const HISTORY_LIMIT = 500;
@@ -20,13 +22,19 @@ export interface LiveOptions {
   host: string;
   port: number;
   now: () => number;
-  /** The member of the session cookie in an upgrade request's Cookie header. */
-  memberOfCookie: (cookieHeader: string | undefined) => number | undefined;
+  /** The session of the cookie in an upgrade request's Cookie header: its member and key. */
+  sessionOfCookie: (
+    cookieHeader: string | undefined,
+  ) => { memberId: number; sessionKey: string } | undefined;
+  /** Whether an upgrade's Origin header (sent by browsers) names one of our web origins. */
+  originAllowed: (origin: string, hostHeader: string | undefined) => boolean;
+  limits?: Partial<Limits>;
 }
 
 interface Channel {
   connection: number;
   userId: number;
+  sessionKey: string;
   openedAt: string;
   socket: WebSocket;
   alive: boolean;
@@ -34,7 +42,8 @@ interface Channel {
 
 export class LiveChannels {
   private server: http.Server | undefined;
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss: WebSocketServer;
+  private readonly limits: Limits;
   private readonly channels = new Set<Channel>();
   private readonly history: LiveEvent[] = [];
   private nextConnection = 1;
@@ -43,6 +52,9 @@ export class LiveChannels {
 
   constructor(private readonly options: LiveOptions) {
     this.port = options.port;
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    // The app never sends on the channel: anything larger than a small frame ends it (1009).
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: this.limits.liveMaxPayload });
   }
 
   private record(e: Omit<LiveEvent, 'at'>): void {
@@ -68,23 +80,35 @@ export class LiveChannels {
       return;
     }
     const uid = Number(uidText);
-    const member = this.options.memberOfCookie(req.headers.cookie);
-    if (member === undefined || member !== uid) {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !this.options.originAllowed(origin, req.headers.host)) {
+      this.refuse(socket, '403 Forbidden', 'foreign origin', uid);
+      return;
+    }
+    const session = this.options.sessionOfCookie(req.headers.cookie);
+    if (session === undefined || session.memberId !== uid) {
       this.refuse(
         socket,
         '401 Unauthorized',
-        member === undefined ? 'no session' : 'foreign uid',
+        session === undefined ? 'no session' : 'foreign uid',
         uid,
       );
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.onOpen(ws, uid));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.onOpen(ws, uid, session.sessionKey));
   }
 
-  private onOpen(socket: WebSocket, userId: number): void {
+  private onOpen(socket: WebSocket, userId: number, sessionKey: string): void {
+    // A member's channels are capped: the newest one wins, the oldest is closed.
+    const own = [...this.channels].filter((c) => c.userId === userId);
+    for (const old of own.slice(0, Math.max(0, own.length - this.limits.channelsPerMember + 1))) {
+      this.channels.delete(old);
+      old.socket.close(1008, 'too many channels');
+    }
     const channel: Channel = {
       connection: this.nextConnection++,
       userId,
+      sessionKey,
       openedAt: new Date(this.options.now()).toISOString(),
       socket,
       alive: true,
@@ -102,10 +126,19 @@ export class LiveChannels {
 
   /** Starts listening; resolves with the port. */
   async start(): Promise<number> {
-    const server = http.createServer((_req, res) => {
-      res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('This port speaks websocket only: ws://HOST:5000/?uid=ID');
-    });
+    const { headersTimeoutMs, requestTimeoutMs, connectionsPerAddress } = this.limits;
+    const server = http.createServer(
+      {
+        headersTimeout: headersTimeoutMs,
+        requestTimeout: requestTimeoutMs,
+        connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+      },
+      (_req, res) => {
+        res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('This port speaks websocket only: ws://HOST:5000/?uid=ID');
+      },
+    );
+    capConnectionsPerAddress(server, connectionsPerAddress);
     server.on('upgrade', (req, socket, head) => this.onUpgrade(req, socket, head));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -156,6 +189,19 @@ export class LiveChannels {
     for (const c of this.channels) {
       if (c.userId === userId && c.socket.readyState === WebSocket.OPEN) {
         c.socket.send(text);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /** Closes the channels opened with one session (at its logout); gives the number closed. */
+  closeSession(sessionKey: string): number {
+    let n = 0;
+    for (const c of this.channels) {
+      if (c.sessionKey === sessionKey) {
+        this.channels.delete(c);
+        c.socket.close(1000, 'logged out');
         n++;
       }
     }

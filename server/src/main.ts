@@ -32,7 +32,7 @@ async function main(): Promise<void> {
       ? `  ${settings.demoSmsCode} logs in every demo phone (DEMO_SMS_CODE).`
       : '  Tap "Send Code" in the app; the code is printed here.',
     settings.showCodes
-      ? `  Review account: ${settings.reviewCode} (REVIEW_CODE).`
+      ? `  Review account: ${settings.reviewCode} (REVIEW_CODE${process.env.REVIEW_CODE ? '' : ', made at random for this start'}).`
       : '  Review account: the code of the setting REVIEW_CODE.',
     '',
   ];

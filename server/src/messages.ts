@@ -10,6 +10,18 @@ export const langOf = (header: string | string[] | undefined): Lang =>
  */
 export const WRONG_CODE_MSG = '验证码错误或已过期\r\nWrong or expired code';
 
+const minutesOf = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+/** The answer to a login while the phone is locked after too many wrong codes, in both halves. */
+export const lockedMsg = (retryInMs: number) => {
+  const n = minutesOf(retryInMs);
+  return `错误次数过多，请${n}分钟后再试\r\nToo many wrong codes; please try again in ${n} min`;
+};
+
+/** The answer to a code request beyond the limit, in the request's language. */
+export const tooManySendsMsg = (lang: Lang, retryInMs: number) =>
+  t(lang, 'tooManySends', { minutes: minutesOf(retryInMs) });
+
 const TEXTS = {
   success: { en: 'success', zh: 'success' },
   phoneInvalid: {
@@ -45,6 +57,10 @@ const TEXTS = {
     zh: '课程已开始，无法取消',
   },
   cancelled: { en: 'Cancelled: {name}, {date} {time}', zh: '已取消：{name}，{date} {time}' },
+  tooManySends: {
+    en: 'Too many code requests; please try again in {minutes} min',
+    zh: '验证码请求过于频繁，请{minutes}分钟后再试',
+  },
   notLoggedIn: {
     en: 'You are not logged in or your session has ended; please log in again',
     zh: '您尚未登录或登录已失效，请重新登录',

@@ -1,5 +1,7 @@
 // Entry QR codes: each request makes a new signed token that is valid for 15 seconds. The QR
-// picture holds the token; the app is given the address of that picture.
+// picture holds the token; the app is given the address of that picture. Only each member's
+// latest token is kept (a new one replaces it), so issuing costs the same however many were
+// issued before, and the table holds at most one token per member.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
 
@@ -26,6 +28,7 @@ export class QrTokens {
   constructor(
     private readonly secret: string,
     private readonly now: () => number,
+    private readonly cap = 20_000,
   ) {}
 
   private sign(payload: string): string {
@@ -35,14 +38,38 @@ export class QrTokens {
   /** Makes a new token for a member; gives the id under which its picture is served. */
   issue(memberId: number): Token {
     const now = this.now();
-    for (const [id, t] of this.byImage) if (t.expiresAt + KEEP_MS < now) this.byImage.delete(id);
+    const previous = this.latest.get(memberId);
+    if (previous) {
+      this.byImage.delete(previous.imageId);
+      this.latest.delete(memberId);
+    }
     const imageId = randomBytes(16).toString('hex');
     const expiresAt = now + QR_LIFETIME_MS;
     const payload = `${PREFIX}.${memberId}.${expiresAt}.${imageId}`;
     const token: Token = { imageId, memberId, expiresAt, text: `${payload}.${this.sign(payload)}` };
     this.byImage.set(imageId, token);
     this.latest.set(memberId, token);
+    if (this.latest.size > this.cap) {
+      const [oldest, old] = this.latest.entries().next().value as [number, Token];
+      this.latest.delete(oldest);
+      this.byImage.delete(old.imageId);
+    }
     return token;
+  }
+
+  /** Forgets the tokens past their expiry and the grace time for late scans. */
+  sweep(): void {
+    const now = this.now();
+    for (const [memberId, t] of this.latest) {
+      if (t.expiresAt + KEEP_MS < now) {
+        this.latest.delete(memberId);
+        this.byImage.delete(t.imageId);
+      }
+    }
+  }
+
+  get size(): number {
+    return this.byImage.size;
   }
 
   /** Checks a scanned token's signature and lifetime. */

@@ -1,5 +1,6 @@
 // Login sessions: a random token in an HttpOnly cookie, only its hash kept in the store,
-// valid 180 days and renewed on every use.
+// valid 180 days from the login. Use does not lengthen a session, so a copied cookie or a
+// forgotten device cannot keep one alive for ever.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Store } from './db';
 
@@ -34,25 +35,29 @@ export class Sessions {
     return token;
   }
 
-  /** The member of a live session, renewing it; undefined for a missing or lapsed one. */
+  /** The member of a live session; undefined for a missing or lapsed one. */
   use(token: string | undefined): number | undefined {
-    const row = this.peek(token);
-    if (!row || !token) return undefined;
-    this.store.q.renewSession.run(this.now() + SESSION_LIFETIME_MS, hashToken(token));
-    return row.member_id;
+    return this.peek(token)?.member_id;
   }
 
-  /** The member of a live session, without renewing it. */
-  peek(token: string | undefined): { member_id: number } | undefined {
+  /** The live session of a token: its member and when it ends. */
+  peek(token: string | undefined): { member_id: number; expires_at: number } | undefined {
     if (!token) return undefined;
     const row = this.store.q.sessionByHash.get(hashToken(token)) as
-      { member_id: number; expires_at: number } | undefined;
+      { member_id: number; created_at: number; expires_at: number } | undefined;
     if (!row) return undefined;
-    if (row.expires_at <= this.now()) {
+    // Sessions stored by earlier versions were renewed on use: their login time bounds them too.
+    const end = Math.min(row.expires_at, row.created_at + SESSION_LIFETIME_MS);
+    if (end <= this.now()) {
       this.store.q.deleteSession.run(hashToken(token));
       return undefined;
     }
-    return row;
+    return { member_id: row.member_id, expires_at: end };
+  }
+
+  /** What identifies a session among the live channels (its hash, never the token). */
+  keyOf(token: string): string {
+    return hashToken(token);
   }
 
   end(token: string | undefined): void {

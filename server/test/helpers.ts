@@ -185,10 +185,11 @@ export class Channel {
     uid: number | string,
     cookie?: string,
     pathPart = '',
+    headers: Record<string, string> = {},
   ): Promise<Channel> {
     return new Promise((resolve, reject) => {
       const socket = new WebSocket(`ws://127.0.0.1:${wsPort}${pathPart}?uid=${uid}`, {
-        headers: cookie ? { cookie } : {},
+        headers: { ...(cookie ? { cookie } : {}), ...headers },
       });
       const channel = new Channel(socket);
       socket.once('open', () => resolve(channel));

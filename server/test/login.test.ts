@@ -66,7 +66,7 @@ describe('SMS codes', () => {
     assert.deepEqual((await new Client(svc.base).login(EXPIRED_PHONE, second)).json, WRONG);
   });
 
-  test('five wrong tries throw the code away', async () => {
+  test('five wrong tries throw the code away and lock the phone for a minute', async () => {
     const code = await sendCode(UNKNOWN_PHONE);
     for (let i = 0; i < 5; i++) {
       assert.deepEqual(
@@ -74,13 +74,23 @@ describe('SMS codes', () => {
         WRONG,
       );
     }
+    const locked = (await new Client(svc.base).login(UNKNOWN_PHONE, code)).json;
+    assert.equal(locked.code, -2);
+    assert.deepEqual(locked.msg.split('\r\n'), [
+      '错误次数过多，请1分钟后再试',
+      'Too many wrong codes; please try again in 1 min',
+    ]);
+    svc.advance(60_000);
+    // The lock is over, but the code it threw away stays gone.
     assert.deepEqual((await new Client(svc.base).login(UNKNOWN_PHONE, code)).json, WRONG);
+    assert.equal((await new Client(svc.base).login(UNKNOWN_PHONE, await sendCode(UNKNOWN_PHONE))).json.code, 200); // prettier-ignore
   });
 
   test('the demo code serves the seeded phones only; the review code the review phone only', async () => {
     const cases: [string, string, number][] = [
       [DEMO_PHONE, DEMO_CODE, 200],
-      [REVIEW_PHONE, DEMO_CODE, 200],
+      // The review account takes its own code and nothing else.
+      [REVIEW_PHONE, DEMO_CODE, -2],
       [UNKNOWN_PHONE, DEMO_CODE, -2],
       [REVIEW_PHONE, REVIEW_CODE, 200],
       [DEMO_PHONE, REVIEW_CODE, -2],

@@ -1,5 +1,5 @@
 // The session check: every member path and the live channel answer only the session's own
-// member; sessions last 180 days from their last use.
+// member; sessions last 180 days from their login.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
@@ -59,15 +59,20 @@ describe('member paths', () => {
     assert.equal((await anonymous.post('/api/adList', { userId: String(DEMO_ID) })).status, 401);
   });
 
-  test('a session lasts 180 days from its last use', async () => {
+  test('a session lasts 180 days from its login, however often it is used', async () => {
     const client = await loggedIn(svc.base);
+    const later = await loggedIn(svc.base);
     const body = { userId: String(DEMO_ID) };
-    svc.advance(179 * DAY);
-    assert.equal((await client.post('/api/adList', body)).status, 200);
-    svc.advance(179 * DAY);
-    assert.equal((await client.post('/api/adList', body)).status, 200);
-    svc.advance(180 * DAY + 1000);
+    for (let day = 0; day < 179; day += 30) {
+      svc.advance(30 * DAY);
+      const answer = await client.post('/api/adList', body);
+      assert.equal(answer.status, day + 30 < 180 ? 200 : 401, `day ${day + 30}`);
+    }
+    // A second login's session has its own 180 days, and does not lengthen the first.
+    const fresh = await loggedIn(svc.base);
     assert.equal((await client.post('/api/adList', body)).status, 401);
+    assert.equal((await later.post('/api/adList', body)).status, 401);
+    assert.equal((await fresh.post('/api/adList', body)).status, 200);
   });
 });
 

@@ -1,7 +1,7 @@
 // Logging in and out: SMS codes, the login itself, the review account's lookup, the version.
 import type { CardRow, MemberRow } from '../db';
 import { HttpError } from '../http';
-import { t, WRONG_CODE_MSG } from '../messages';
+import { lockedMsg, t, tooManySendsMsg, WRONG_CODE_MSG } from '../messages';
 import { nonMemberInfo, userInfo } from '../records';
 import { anyText, idText } from '../validate';
 import { ok, refused, route, type Services } from './route';
@@ -19,11 +19,12 @@ export const accountRoutes = [
     path: '/api/Sms/Send',
     access: 'open',
     shape: { phone: anyText },
-    handle: ({ body, lang, services }) => {
+    handle: ({ body, lang, services, address }) => {
       if (!PHONE.test(body.phone)) return refused(t(lang, 'phoneInvalid'));
       // Any well-formed number gets a code; one not in the records then logs in as a
       // non-member (isMembership 0), and the app tells them so.
-      services.sms.send(body.phone);
+      const sent = services.sms.send(body.phone, address);
+      if (!sent.ok) return refused(tooManySendsMsg(lang, sent.retryInMs));
       return ok(null);
     },
   }),
@@ -31,9 +32,12 @@ export const accountRoutes = [
     path: '/api/mobile/login',
     access: 'open',
     shape: { phone: anyText, code: anyText },
-    handle: ({ body, lang, services, setCookie }) => {
+    handle: ({ body, lang, services, setCookie, address }) => {
       if (!PHONE.test(body.phone)) return refused(t(lang, 'phoneInvalid'));
-      if (!services.sms.verify(body.phone, body.code)) return refused(WRONG_CODE_MSG, null, -2);
+      const check = services.sms.verify(body.phone, body.code, address);
+      if (!check.ok) {
+        return refused(check.locked ? lockedMsg(check.retryInMs) : WRONG_CODE_MSG, null, -2);
+      }
       const member = services.store.q.memberByPhone.get(body.phone) as MemberRow | undefined;
       if (!member) return ok(nonMemberInfo(body.phone));
       // Non-members are answered but get no session: there is nothing for them to use.
@@ -63,6 +67,8 @@ export const accountRoutes = [
     handle: ({ services, token, setCookie }) => {
       // Always succeeds, so that a member whose session has lapsed can still log out.
       if (token) {
+        // The channels opened with this session end with it.
+        services.live.closeSession(services.sessions.keyOf(token));
         services.sessions.end(token);
         setCookie(services.sessions.clearingCookie());
       }

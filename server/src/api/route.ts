@@ -40,6 +40,8 @@ export interface Context<B> {
   /** The session token of the request's cookie, if any. */
   token: string | undefined;
   setCookie: (cookie: string) => void;
+  /** The client's network address, for the limits kept per address. */
+  address: string;
 }
 
 /**

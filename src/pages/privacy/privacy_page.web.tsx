@@ -1,8 +1,8 @@
 // The privacy policy in the browser: react-native-webview has no web implementation, so the web
 // site's page is shown in an iframe. The page's "Toaster" messages arrive as window messages and
 // count only when they come from that iframe and the web site's origin. Where the page is
-// same-origin with the app (the substitute service serves both), link taps inside it go
-// through the same navigation filter as on the phone.
+// same-origin with the app (the substitute service serves both), every navigation that its
+// document starts goes through the same navigation filter as on the phone.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -12,29 +12,18 @@ import { useL10n, useMyApp } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
 import { DocumentFrame, PAGE_BLACK } from './document_frame';
 import { privacyPageAddress, toasterText } from './privacy_rules';
+import { guardDocument } from './frame_guard';
 import { isBlockedAddress } from './url_filter';
 
-/** Refuses clicks on links to the blocked prefix inside the iframe's document. */
-function guardLinks(frame: HTMLIFrameElement): void {
+/** Puts the navigation filter on the iframe's document (after each of its loads). */
+function guardFrame(frame: HTMLIFrameElement): void {
   let doc: Document | null = null;
   try {
     doc = frame.contentDocument;
   } catch {
     doc = null; // another origin: its links cannot be seen from here
   }
-  if (!doc) return;
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (link && isBlockedAddress(link.href, config.blockedUrlPrefix)) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-    },
-    true,
-  );
+  if (doc) guardDocument(doc, (address) => isBlockedAddress(address, config.blockedUrlPrefix));
 }
 
 export function PrivacyPage() {
@@ -64,7 +53,7 @@ export function PrivacyPage() {
           allow="autoplay 'none'"
           onLoad={(e) => {
             console.log(`Page finished loading: ${uri}`);
-            guardLinks(e.currentTarget);
+            guardFrame(e.currentTarget);
           }}
         />
       </View>

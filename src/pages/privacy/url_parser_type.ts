@@ -1,0 +1,12 @@
+/** The parts of a parsed address that the navigation filter compares. */
+export interface ParsedUrl {
+  protocol: string;
+  hostname: string;
+  port: string;
+  pathname: string;
+  search: string;
+  hash: string;
+}
+
+/** Parses an absolute address by the WHATWG URL standard; undefined when it is not one. */
+export type UrlParser = (text: string) => ParsedUrl | undefined;
