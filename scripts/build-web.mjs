@@ -2,6 +2,7 @@
 // file), then each text file of it compressed once beside it (compress-build.mjs), for the service
 // to send as they are: nothing is compressed per request, and brotli can take its smallest setting.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,16 @@ const exported = spawnSync(
   { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+// The pages hold nothing of the app to hydrate (src/platform/client_drawing.web.ts): the browser
+// draws it afresh, without the inline flag script that asks for hydration, so that the pages carry
+// no inline script at all and a content security policy of the origin's own scripts holds.
+const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+for (const name of fs.readdirSync(outDir).filter((n) => n.endsWith('.html'))) {
+  const file = path.join(outDir, name);
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(HYDRATE_FLAG)) fs.writeFileSync(file, html.replace(HYDRATE_FLAG, ''));
+}
 
 const { raw, brotli } = compressBuild(outDir);
 console.log(
