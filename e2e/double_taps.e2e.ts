@@ -5,7 +5,15 @@
 // guard: every tap with a valid number asks for a code again, so two taps ask twice.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { BASE_URL, clearLog, DEMO_CODE, loginAs, requestsTo, resetService } from './support';
+import {
+  BASE_URL,
+  clearLog,
+  DEMO_CODE,
+  loginAs,
+  requestsTo,
+  resetService,
+  typeInto,
+} from './support';
 
 const MEMBER = '13800000001';
 
@@ -79,8 +87,8 @@ test('Login: one login request, then "/Home"', async ({ page }) => {
   );
   await page.goto(`${BASE_URL}/`);
   await page.waitForURL('**/Login');
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(MEMBER);
-  await page.getByRole('textbox', { name: 'Valid Code' }).fill(DEMO_CODE);
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+  await typeInto(page.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
   await clearLog();
   await doubleTap(page, button(page, 'Login'));
   await page.waitForURL('**/Home');
@@ -95,7 +103,7 @@ test('Send Code: no guard, so two codes are asked for; the countdown starts once
   await page.goto(`${BASE_URL}/`);
   await page.waitForURL('**/Login');
   await button(page, 'Agree').click();
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(MEMBER);
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
   await clearLog();
   await doubleTap(page, button(page, 'Send Code'));
   await expect(button(page, '60 (s)')).toBeVisible();

@@ -5,9 +5,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, resetService } from './support';
 
 const BRAND_RED = 'rgb(218, 36, 45)';
+const PAGE_COLOUR = 'rgb(6, 2, 3)';
 const WINDOWS = [
   { width: 375, height: 812 },
   { width: 412, height: 915 },
+  { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ];
 
@@ -18,14 +20,25 @@ interface Box {
   height: number;
 }
 
+// The app's area: the window, or in a window wider than a phone (500) the centred column of phone
+// shape, as high as the window and at most as wide.
+const PHONE_MAX_WIDTH = 500;
+const appArea = ({ width, height }: { width: number; height: number }): Box => {
+  const column = width <= PHONE_MAX_WIDTH ? width : Math.min(width, (height * 375) / 812);
+  return { x: (width - column) / 2, y: 0, width: column, height };
+};
+
 // The start screen's logo: 191 × 48 of the 375 × 812 design, at the top of a 196 high box that is
-// centred in the screen, centred across.
-const expectedLogo = ({ width, height }: { width: number; height: number }): Box => ({
-  x: (width - (191 / 375) * width) / 2,
-  y: (height - (196 / 812) * height) / 2,
-  width: (191 / 375) * width,
-  height: (48 / 812) * height,
-});
+// centred in the app's area, centred across.
+const expectedLogo = (size: { width: number; height: number }): Box => {
+  const area = appArea(size);
+  return {
+    x: area.x + (area.width - (191 / 375) * area.width) / 2,
+    y: (area.height - (196 / 812) * area.height) / 2,
+    width: (191 / 375) * area.width,
+    height: (48 / 812) * area.height,
+  };
+};
 
 const expectBox = (actual: Box | null, expected: Box) => {
   expect(actual).not.toBeNull();
@@ -67,9 +80,13 @@ for (const size of WINDOWS) {
           loaded: img.complete && img.naturalWidth > 0,
         };
       });
-      expect(look).toEqual({ body: BRAND_RED, splash: BRAND_RED, loaded: true });
-      // The red covers the whole window, over the page's other content.
-      expectBox(await rectOf(page, '#start-splash'), { x: 0, y: 0, ...size });
+      expect(look).toEqual({
+        body: size.width > PHONE_MAX_WIDTH ? PAGE_COLOUR : BRAND_RED,
+        splash: BRAND_RED,
+        loaded: true,
+      });
+      // The red covers the app's whole area, over the page's other content.
+      expectBox(await rectOf(page, '#start-splash'), appArea(size));
       expectBox(await rectOf(page, SPLASH_LOGO), expectedLogo(size));
       // Nothing of the app is drawn into the page at build time: all of it depends on the browser.
       expect(await page.locator('#root [aria-label]').count()).toBe(0);

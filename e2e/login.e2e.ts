@@ -6,10 +6,14 @@ import {
   BASE_URL,
   captureConsole,
   DEMO_CODE,
+  openLogin,
   requestsTo,
   resetService,
   REVIEW_CODE,
   REVIEW_PHONE,
+  tapAt,
+  tapOn,
+  typeInto,
 } from './support';
 
 const MEMBER = '13800000001';
@@ -20,20 +24,6 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-async function openLogin(page: Page, options: { consented?: boolean } = {}) {
-  if (options.consented) {
-    await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
-    await page.evaluate(() =>
-      window.localStorage.setItem(
-        'KEY_CURRENTACCEPTPRIVACY',
-        JSON.stringify({ t: 'bool', v: true }),
-      ),
-    );
-  }
-  await page.goto(`${BASE_URL}/`);
-  await page.waitForURL('**/Login');
-}
-
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: CONSENT_TITLE });
 const alertDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
@@ -43,8 +33,8 @@ async function logIn(
   code: string,
   labels = ['Phone Number', 'Valid Code', 'Login'],
 ) {
-  await page.getByRole('textbox', { name: labels[0] }).fill(phone);
-  await page.getByRole('textbox', { name: labels[1] }).fill(code);
+  await typeInto(page.getByRole('textbox', { name: labels[0] }), phone);
+  await typeInto(page.getByRole('textbox', { name: labels[1] }), code);
   await page.getByRole('button', { name: labels[2], exact: true }).click();
 }
 
@@ -104,20 +94,74 @@ test('a 7-character phone is refused under the field; Send Code counts down from
   page,
 }) => {
   await openLogin(page, { consented: true });
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill('1380000');
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), '1380000');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(
     page.getByText('The length of the phone number should be 8 or greater'),
   ).toBeVisible();
   expect(await requestsTo('/api/mobile/login')).toHaveLength(0);
 
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(MEMBER);
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
   await page.getByRole('button', { name: 'Send Code' }).click();
   await expect(page.getByRole('button', { name: '60 (s)' })).toBeVisible();
   await expect(page.getByRole('button', { name: '59 (s)' })).toBeVisible({ timeout: 2500 });
   const sent = await requestsTo('/api/Sms/Send');
   expect(sent.map((r) => r.body)).toEqual([{ phone: MEMBER }]);
 });
+
+const FIELD_FOCUS_CASES = [
+  { name: 'a phone (touch)', use: {}, desktop: false },
+  {
+    name: 'a desktop window (mouse)',
+    use: { viewport: { width: 1280, height: 800 }, hasTouch: false },
+    desktop: true,
+  },
+];
+
+for (const { name, use, desktop } of FIELD_FOCUS_CASES) {
+  test.describe(`the fields on ${name}`, () => {
+    test.use(use);
+
+    test('a tap keeps the focus in the field; a tap on the page or the header strip takes it away', async ({
+      page,
+    }) => {
+      await openLogin(page, { consented: true });
+      const phone = page.getByRole('textbox', { name: 'Phone Number' });
+      const code = page.getByRole('textbox', { name: 'Valid Code' });
+      await typeInto(phone, MEMBER);
+      await typeInto(code, DEMO_CODE);
+      await expect(phone).toHaveValue(MEMBER);
+      await expect(code).toHaveValue(DEMO_CODE);
+
+      // The header strip left of the language button is no control.
+      const bar = await page.getByTestId('home-app-bar').boundingBox();
+      if (!bar) throw new Error('no header bar');
+      await tapAt(page, bar.x + 40, bar.y + bar.height / 2);
+      await expect(code).not.toBeFocused();
+
+      await tapOn(phone);
+      await expect(phone).toBeFocused();
+      // Left of the members-only line: the page itself.
+      const vip = await page.getByText('Members Only').boundingBox();
+      if (!vip) throw new Error('no members-only line');
+      await tapAt(page, Math.max(5, vip.x - 10), vip.y + vip.height / 2);
+      await expect(phone).not.toBeFocused();
+      await expect(code).not.toBeFocused();
+    });
+
+    if (desktop) {
+      test('the Tab key goes from the phone field to the code field', async ({ page }) => {
+        await openLogin(page, { consented: true });
+        const code = page.getByRole('textbox', { name: 'Valid Code' });
+        await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+        await page.keyboard.press('Tab');
+        await expect(code).toBeFocused();
+        await page.keyboard.type(DEMO_CODE);
+        await expect(code).toHaveValue(DEMO_CODE);
+      });
+    }
+  });
+}
 
 test.describe('logging in', () => {
   test('a wrong code shows Login Failed with the English half of the message', async ({ page }) => {

@@ -25,7 +25,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: BASE_URL,
+    // A phone: its screen and its touchscreen (journeys in a desktop window set their own).
     viewport: { width: 375, height: 812 },
+    hasTouch: true,
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -14,6 +14,7 @@ import {
   devLog,
   loginAs,
   resetService,
+  typeInto,
 } from './support';
 
 const MEMBER = '13800000001';
@@ -35,10 +36,10 @@ test('the login code is in no console line, stored entry, address or service log
   await page.goto(`${BASE_URL}/`);
   await page.waitForURL('**/Login');
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(MEMBER);
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
   await page.getByRole('button', { name: 'Send Code' }).click();
   await expect(page.getByRole('button', { name: '60 (s)' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Valid Code' }).fill(DEMO_CODE);
+  await typeInto(page.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
   const login = page.waitForRequest((r) => r.url().endsWith('/api/mobile/login'));
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   // The code did travel, in the body of the login request and nowhere else.

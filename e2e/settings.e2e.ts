@@ -4,10 +4,9 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAs, requestsTo, resetService } from './support';
+import { loginAs, requestsTo, resetService, REVIEW_PHONE } from './support';
 
 const DEMO_MEMBER = '13800000001';
-const REVIEW_PHONE = '19024460127';
 // The app config takes its version from package.json.
 const appVersion = (
   JSON.parse(readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as {

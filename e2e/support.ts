@@ -1,5 +1,6 @@
-// What the browser journeys share: the service's development tools and a logged-in start.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+// What the browser journeys share: the service's development tools, a logged-in start, and taps
+// and typing the way a person gives them.
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const BASE_URL = 'http://localhost:8080';
 /** The one code every demo phone accepts while the journeys run (a test setting, no secret). */
@@ -122,9 +123,60 @@ export async function loginAs(
   return { page, user: json.data };
 }
 
+/** Opens the app on a fresh device, which lands on the login screen; consented, if asked. */
+export async function openLogin(page: Page, options: { consented?: boolean } = {}) {
+  if (options.consented) {
+    await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+    await page.evaluate(() =>
+      window.localStorage.setItem(
+        'KEY_CURRENTACCEPTPRIVACY',
+        JSON.stringify({ t: 'bool', v: true }),
+      ),
+    );
+  }
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Login');
+}
+
 /** Collects every console line of a page, to search it for what must never be logged. */
 export function captureConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   return lines;
+}
+
+/** Whether the page runs with a touchscreen (the phone-sized journeys) rather than a mouse. */
+const hasTouchscreen = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
+
+/**
+ * A person's tap on the middle of what `target` draws: a touch where the page has a touchscreen,
+ * else a mouse click. Whatever lies on top at that point gets it, as it would for a finger.
+ */
+export async function tapOn(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing drawn to tap on');
+  await tapAt(target.page(), box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A person's tap at a point of the page (touch or mouse, as `tapOn`). */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  if (await hasTouchscreen(page)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/**
+ * Enters `text` into a field as a person does: a tap on the field, which must leave the focus
+ * there, then the keyboard. Text already in the field is selected and typed over.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await tapOn(field);
+  await expect(field).toBeFocused();
+  const page = field.page();
+  if ((await field.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
 }

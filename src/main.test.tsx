@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import React from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { ResUserInfo } from './model/res_login_data';
-import { decideStart, MyApp, type StartStore } from './main';
+import { decideStart, LoadingPage, MyApp, type StartStore } from './main';
+import { flushPromises, renderApp } from './test_utils/render_app';
 import { useMyApp, type MyAppState } from './utils/app_root';
 import { h, r, ScreenUtil, sw, w } from './utils/scale';
 
@@ -127,5 +129,22 @@ describe('design scaling', () => {
     expect([w(10), h(10)]).toEqual([20, 15]);
     ScreenUtil.setSize(375, 812);
     expect(w(10)).toBe(10);
+  });
+});
+
+describe('the start screen', () => {
+  it('is drawn again at the size of the root once the root has been measured', async () => {
+    function Start() {
+      return <LoadingPage app={useMyApp()} />;
+    }
+    renderApp(<Start />);
+    const logo = () =>
+      StyleSheet.flatten(screen.getByLabelText('KOLTA FIT').findByType(Image).props.style);
+    expect([logo().width, logo().height]).toEqual([191, 48]);
+    // The root's first layout on a screen twice the design's size.
+    act(() => ScreenUtil.setSize(750, 1624));
+    expect([logo().width, logo().height]).toEqual([382, 96]);
+    act(() => ScreenUtil.setSize(375, 812));
+    await flushPromises();
   });
 });

@@ -1,7 +1,6 @@
 // Start-up: the application root (locale, design scaling, overlay hosts) and the start screen.
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
@@ -13,7 +12,9 @@ import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
+import { ToastHost } from './platform/toast';
 import { ScreenUtil } from './utils/scale';
+import { PhoneColumn } from './widgets/phone_column';
 
 export { lockPortrait } from './platform/orientation';
 
@@ -49,10 +50,12 @@ export function MyApp({ children }: { children: ReactNode }) {
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (
     <MyAppContext.Provider value={value}>
-      <View style={styles.root} onLayout={onRootLayout}>
-        <NavigatorHost>{children}</NavigatorHost>
-        <Toast position="bottom" bottomOffset={80} visibilityTime={2000} />
-      </View>
+      <PhoneColumn>
+        <View style={styles.root} onLayout={onRootLayout}>
+          <NavigatorHost>{children}</NavigatorHost>
+          <ToastHost />
+        </View>
+      </PhoneColumn>
     </MyAppContext.Provider>
   );
 }
@@ -125,7 +128,10 @@ export function useStartDecision(app: MyAppState, shown: BaseRoute): void {
   }, [app, shown]);
 }
 
-/** The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. */
+/**
+ * The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. Laid
+ * out in fractions of the root, it follows the root's measured size without drawing again.
+ */
 export function LoadingPage({ app }: { app: MyAppState }) {
   useStartDecision(app, '/');
 

@@ -76,6 +76,17 @@ export function cancel(
   })();
 }
 
+/**
+ * A class of the day as the member sees it: 1 when the member holds a place in it or waits for
+ * one, 0 while it can still be booked, 2 once it has started (no "Book Now" for it).
+ */
+export type ClassStatus = 0 | 1 | 2;
+
+export function classStatus(cls: ClassView, mine: Set<number>, now: number): ClassStatus {
+  if (mine.has(cls.id)) return 1;
+  return startOf(cls) <= now ? 2 : 0;
+}
+
 /** Ids of the classes in which the member holds a place or waits. */
 export function activeClassIds(store: Store, memberId: number): Set<number> {
   const rows = store.q.activeClassIdsOf.all(memberId) as { class_id: number }[];

@@ -289,9 +289,14 @@ function statements(db: Database.Database) {
     setBookingState: db.prepare('UPDATE bookings SET state = ? WHERE id = ?'),
     bookingById: db.prepare('SELECT * FROM bookings WHERE id = ?'),
     countBookingsOf: db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE member_id = ?'),
+    // Classes still to come (not yet ended) first, soonest first; then the past ones, latest
+    // first. @now is the local "yyyy-MM-dd HH:mm:ss" of the request.
     bookingsPage: db.prepare(
       `${BOOKING_VIEW} WHERE b.member_id = @member_id
-       ORDER BY v.date DESC, v.start_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+       ORDER BY (v.date || ' ' || v.end_time) <= @now,
+         CASE WHEN (v.date || ' ' || v.end_time) > @now THEN v.date || ' ' || v.start_time END,
+         v.date DESC, v.start_time DESC, b.id DESC
+       LIMIT @limit OFFSET @offset`,
     ),
     bookingsBetween: db.prepare(
       `${BOOKING_VIEW} WHERE b.member_id = @member_id AND v.date BETWEEN @start AND @end

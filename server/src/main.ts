@@ -29,11 +29,11 @@ async function main(): Promise<void> {
     '',
     'Codes:',
     settings.demoSmsCode
-      ? `  ${settings.demoSmsCode} logs in every demo phone (DEMO_SMS_CODE).`
+      ? `  ${settings.demoSmsCode} logs in every demo phone (DEMO_SMS_CODE); a code that "Send Code" prints here works too, once.`
       : '  Tap "Send Code" in the app; the code is printed here.',
     settings.showCodes
-      ? `  Review account: ${settings.reviewCode} (REVIEW_CODE${process.env.REVIEW_CODE ? '' : ', made at random for this start'}).`
-      : '  Review account: the code of the setting REVIEW_CODE.',
+      ? `  Review account: ${settings.reviewCode} (REVIEW_CODE${process.env.REVIEW_CODE ? '' : ', made at random for this start'}), and no other code.`
+      : '  Review account: the code of the setting REVIEW_CODE, and no other code.',
     '',
   ];
   console.log(lines.join('\n'));
@@ -48,6 +48,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`The service could not start: ${(error as Error).message}`);
+  const e = error as NodeJS.ErrnoException & { port?: number };
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `The service could not start: port ${e.port ?? ''} is taken, perhaps by an earlier \`npm start\` that is still running. Stop that (see "Ports taken" in the README) and start again.`
+      : `The service could not start: ${e.message}`,
+  );
   process.exit(1);
 });

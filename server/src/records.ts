@@ -1,4 +1,5 @@
 // The shapes of the answers' data, keyed and ordered exactly as the app's records read them.
+import type { ClassStatus } from './bookings';
 import type { BookingView, CardRow, ClassView, MemberRow } from './db';
 import { minutesBetween, shortTime } from './dates';
 
@@ -43,7 +44,7 @@ export function nonMemberInfo(phone: string) {
 }
 
 /** One class of a day; `status` 1 when the member holds a place or waits in its queue. */
-export function dayCourseItem(c: ClassView, status: 0 | 1, image: ImageUrl) {
+export function dayCourseItem(c: ClassView, status: ClassStatus, image: ImageUrl) {
   return {
     courseId: c.id,
     courseName: c.lesson_name,
@@ -60,7 +61,7 @@ export function dayCourseItem(c: ClassView, status: 0 | 1, image: ImageUrl) {
   };
 }
 
-export function courseData(c: ClassView, status: 0 | 1, image: ImageUrl) {
+export function courseData(c: ClassView, status: ClassStatus, image: ImageUrl) {
   return {
     id: c.id,
     courseName: c.lesson_name,

@@ -137,8 +137,8 @@ const TRAINERS = [
     id: 5,
     name: 'Sam Okafor',
     pet_name: 'Sam',
-    profile: '<p>Zumba and dance fitness.</p>',
-    photo: '',
+    profile: "<p>Zumba, dance fitness and the kids' classes.</p>",
+    photo: 'trainer/5.png',
   },
 ];
 
@@ -224,15 +224,33 @@ const LESSONS = [
     notice: 'Tell your trainer about any injury.',
     picture: 'class/8.png',
   },
+  {
+    id: 9,
+    name: 'Kids Gym',
+    league_type_name: 'Kids',
+    label: 'Coordination, games, confidence',
+    intro: '<p>少儿体能课。</p><p>Running, jumping and climbing games in small groups.</p>',
+    intro_en: '<p>Running, jumping and climbing games in small groups.</p>',
+    notice: 'A parent stays at the club during the class.',
+    picture: 'class/9.png',
+  },
 ];
 const PRIVATE_LESSON = 8;
-const GROUP_LESSONS = LESSONS.filter((l) => l.id !== PRIVATE_LESSON).map((l) => l.id);
+/** The children's class, held apart from the adults' timetable. */
+const KIDS_LESSON = 9;
+const GROUP_LESSONS = LESSONS.filter((l) => l.id !== PRIVATE_LESSON && l.id !== KIDS_LESSON).map(
+  (l) => l.id,
+);
 
+// Class levels as the app reads them: 1 to 4 are children's age groups (the app says
+// "4-14 years old"), 5 is for everyone (the app says "Suitable for all levels"). Every adult
+// class is level 5; only the children's class has the age groups.
+const ALL_LEVELS = 5;
 const LEVEL_DETAILS: Record<number, string> = {
-  1: 'Beginner: no experience needed',
-  2: 'Elementary: some experience helps',
-  3: 'Intermediate: regular training',
-  4: 'Advanced: high intensity',
+  1: 'Children aged 4 to 6',
+  2: 'Children aged 7 to 9',
+  3: 'Children aged 10 to 12',
+  4: 'Children aged 13 to 14',
   5: 'Open to every level',
 };
 
@@ -302,7 +320,7 @@ export function seed(store: Store, now: number, reviewPhone: string): void {
       org,
       trainer: (n % TRAINERS.length) + 1,
       kind: 'group',
-      level: (n % 5) + 1,
+      level: ALL_LEVELS,
       start: at(dayOffset, hhmm),
       minutes: 60,
       capacity,
@@ -313,7 +331,7 @@ export function seed(store: Store, now: number, reviewPhone: string): void {
       org: MEMBER_CLUB_ID,
       trainer,
       kind: 'private',
-      level: 5,
+      level: ALL_LEVELS,
       start,
       minutes: 45,
       capacity: 1,
@@ -385,7 +403,7 @@ export function seed(store: Store, now: number, reviewPhone: string): void {
       org: MEMBER_CLUB_ID,
       trainer: 3,
       kind: 'group',
-      level: 3,
+      level: ALL_LEVELS,
       start: soon,
       minutes: 45,
       capacity: 12,
@@ -434,5 +452,20 @@ export function seed(store: Store, now: number, reviewPhone: string): void {
     // A little history for the other accounts.
     book(1002, past(20, '09:30', 2), '2', 5, 25);
     book(1004, regular(2, '18:00', 2), '2', 2, 1);
+
+    // The children's class every afternoon at Riverside, one age group a day. Added last, so
+    // that the ids of the classes above stay as they are.
+    for (let day = 0; day < DAYS; day++) {
+      addClass({
+        lesson: KIDS_LESSON,
+        org: 2,
+        trainer: 5,
+        kind: 'group',
+        level: (day % 4) + 1,
+        start: at(day, '16:00'),
+        minutes: 45,
+        capacity: 12,
+      });
+    }
   })();
 }

@@ -101,6 +101,14 @@ describe('SMS codes', () => {
     }
   });
 
+  test('"Send Code" for the review account sends and prints no code', async () => {
+    const before = svc.lines.length;
+    const answer = await new Client(svc.base).post('/api/Sms/Send', { phone: REVIEW_PHONE });
+    assert.equal(answer.json.code, 200);
+    assert.deepEqual(svc.lines.slice(before), []);
+    assert.equal((await new Client(svc.base).login(REVIEW_PHONE, REVIEW_CODE)).json.code, 200);
+  });
+
   test('a phone number that is not one is refused before any code is sent', async () => {
     const before = svc.lines.length;
     for (const phone of ['', '1234567', 'abcdefghij', '138 0000 0001']) {

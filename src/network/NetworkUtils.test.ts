@@ -11,6 +11,7 @@ import {
   UnauthorisedException,
 } from './custom_exception';
 import { charsetOf, decodeBody, decodeLatin1, decodeUtf8, NetworkUtils } from './NetworkUtils';
+import { refusedOrigin } from '../test_utils/refused_origin';
 
 // jest-expo installs Expo's fetch, which needs a native module that Jest lacks. Expo's installer
 // keeps the fetch it replaced (Node's own) aside in development; that one talks to the real test
@@ -243,11 +244,7 @@ describe('NetworkUtils.post', () => {
   });
 
   test('a refused connection shows the toast and fails with "No Internet connection"', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    NetworkUtils.baseUrl = `http://127.0.0.1:${port}`;
+    NetworkUtils.baseUrl = await refusedOrigin();
 
     const failure = await failureOf(NetworkUtils.post('/ok', jsonHeaders(), {}));
     expect(failure).toBeInstanceOf(FetchDataException);

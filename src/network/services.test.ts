@@ -8,6 +8,7 @@ import type { LocaleContext } from '../utils/localizations';
 import { BadRequestException, FetchDataException } from './custom_exception';
 import { NetworkUtils } from './NetworkUtils';
 import { Failure, failureText, services, Success } from './services';
+import { refusedOrigin } from '../test_utils/refused_origin';
 
 // jest-expo installs Expo's fetch, which needs a native module that Jest lacks; Node's own fetch,
 // kept aside by Expo's installer in development, talks to the real test server below.
@@ -282,11 +283,7 @@ describe('the callbacks', () => {
   });
 
   test('without a failure callback, a lost connection shows two toasts in a row', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    NetworkUtils.baseUrl = `http://127.0.0.1:${port}`;
+    NetworkUtils.baseUrl = await refusedOrigin();
 
     services.fetchAdList(en, 7);
     await until(() => toast.mock.calls.length >= 2);

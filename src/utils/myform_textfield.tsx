@@ -2,7 +2,7 @@
 // fields together. The field keeps its text only for validation; the screen keeps it through the
 // change callback.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '../widgets/app_text';
 import { useScale } from './app_root';
@@ -98,6 +98,11 @@ export function useFocusNode(): FocusNode {
   return useState(() => new FocusNode())[0];
 }
 
+/** The validator's error for `text`; an empty result counts as no error. */
+function errorOf(validator: Validator, text: string): string | undefined {
+  return validator(text) || undefined;
+}
+
 /** The outline of every state of the field: white, width 1, the kind's corners rounded. */
 export function getMyBorderDecoration(kind: MyBoxDecoration, radius: number): ViewStyle {
   return { borderWidth: 1, borderColor: '#FFFFFF', ...cornerRadii(kind, radius) };
@@ -135,7 +140,9 @@ export function MyFormTextField({
   const [initial] = useState(initialValue);
   const text = useRef(initialValue);
   const [empty, setEmpty] = useState(initialValue === '');
-  const [error, setError] = useState<string | undefined>(undefined);
+  // The text that failed the last validation; its error is worded anew at every drawing, so a
+  // language switch shows it in the new language.
+  const [failedText, setFailedText] = useState<string | undefined>(undefined);
   const latestValidator = useRef(validator);
   useLayoutEffect(() => {
     latestValidator.current = validator;
@@ -145,10 +152,8 @@ export function MyFormTextField({
     () =>
       form.register({
         validate: () => {
-          const result = latestValidator.current(text.current);
-          // An empty result counts as no error.
-          const shown = result ? result : undefined;
-          setError(shown);
+          const shown = errorOf(latestValidator.current, text.current);
+          setFailedText(shown === undefined ? undefined : text.current);
           return shown;
         },
       }),
@@ -157,6 +162,7 @@ export function MyFormTextField({
 
   useEffect(() => () => focusNode.attach(null), [focusNode]);
 
+  const error = failedText === undefined ? undefined : errorOf(validator, failedText);
   const boxHeight = h(FIELD_HEIGHT);
   // The given inner space above and below, as far as the 50-high box leaves room for a line.
   const inner = Math.max(0, Math.min(verticalPadding, (boxHeight - 22) / 2));
@@ -166,7 +172,14 @@ export function MyFormTextField({
       style={{ height: h(error === undefined ? FIELD_HEIGHT : FIELD_HEIGHT_WITH_ERROR) }}
       testID={testID}
     >
-      <View
+      {/* The whole box is the field's own control: a tap anywhere on it gives the field the focus
+          and is not taken by a press area behind the field (the web hands a click to the nearest
+          pressable ancestor of what was clicked). */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        onPress={() => focusNode.requestFocus()}
         style={[
           getMyBorderDecoration(decoration, h(25)),
           styles.box,
@@ -201,7 +214,7 @@ export function MyFormTextField({
             { outlineStyle: 'none' } as object,
           ]}
         />
-      </View>
+      </Pressable>
       {error !== undefined ? (
         <AppText style={styles.error} accessibilityLiveRegion="polite" role="alert">
           {error}

@@ -1,6 +1,7 @@
 // The header bar of every screen: back button, greeting, language button and a centred title,
 // each shown by its flag. Its sizes are plain pixels, not scaled to the design.
-import React from 'react';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +49,9 @@ export function HomeAppBar({
   const insets = useSafeAreaInsets();
   const route = useRouteHandle();
   const flag = flagImageName(app);
+  // Every bar is red or near-black: the status bar above it shows light icons. (Set when the bar
+  // appears rather than drawn as a view, which would schedule work of its own at every drawing.)
+  useEffect(() => StatusBar.setStyle('light'), []);
 
   const switchLanguage = () => {
     if (Glob.getCurrentLang(app) === 'en') Glob.changeLangToCN(app);

@@ -1,6 +1,6 @@
 // The HTML renderer itself, loaded when HTML is first drawn (it is the largest library of the
 // app and not needed for the first screen).
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Linking } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
@@ -19,6 +19,21 @@ const renderersProps = {
 
 const defaultTextProps = { allowFontScaling: false };
 
+/**
+ * The renderer draws the document's root element from its base style and never looks up a rule
+ * for "html"; the rule for "html" becomes that base style, so that it is applied and inherited by
+ * every text of the document, and its font size is the one that "em" sizes (headings) refer to.
+ */
+export function splitRootRule(tagsStyles: MixedStyleRecord): {
+  baseStyle: MixedStyleRecord['html'];
+  tagsStyles: MixedStyleRecord;
+  emSize: number | undefined;
+} {
+  const { html, ...rest } = tagsStyles;
+  const emSize = typeof html?.fontSize === 'number' ? html.fontSize : undefined;
+  return { baseStyle: html, tagsStyles: rest, emSize };
+}
+
 export function SafeHtmlRenderer({
   html,
   width,
@@ -28,11 +43,14 @@ export function SafeHtmlRenderer({
   width: number;
   tagsStyles: MixedStyleRecord;
 }) {
+  const rules = useMemo(() => splitRootRule(tagsStyles), [tagsStyles]);
   return (
     <RenderHtml
       source={{ html }}
       contentWidth={width}
-      tagsStyles={tagsStyles}
+      baseStyle={rules.baseStyle}
+      tagsStyles={rules.tagsStyles}
+      emSize={rules.emSize}
       ignoredDomTags={ignoredDomTags}
       renderersProps={renderersProps}
       defaultTextProps={defaultTextProps}

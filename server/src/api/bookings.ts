@@ -1,6 +1,6 @@
 // The member's bookings: by date, paged, booking a class and cancelling.
 import { book, cancel } from '../bookings';
-import { shortTime } from '../dates';
+import { formatDate, formatTime, shortTime } from '../dates';
 import type { BookingView, ClassView } from '../db';
 import { t, type Lang } from '../messages';
 import { appointmentItem } from '../records';
@@ -44,8 +44,10 @@ export const bookingRoutes = [
       const memberId = sessionMember(member).id;
       const size = Math.min(body.pageSize, MAX_PAGE_SIZE);
       const count = (q.countBookingsOf.get(memberId) as { n: number }).n;
+      const now = new Date(services.now());
       const rows = q.bookingsPage.all({
         member_id: memberId,
+        now: `${formatDate(now)} ${formatTime(now)}`,
         limit: size,
         offset: (body.pageNumber - 1) * size,
       }) as BookingView[];

@@ -1,5 +1,5 @@
 // The club's offer: adverts, the classes of a day, one class's details.
-import { activeClassIds } from '../bookings';
+import { activeClassIds, classStatus } from '../bookings';
 import type { AdvertRow, ClassView } from '../db';
 import { t } from '../messages';
 import { courseData, dayCourseItem } from '../records';
@@ -49,9 +49,10 @@ export const classRoutes = [
         offset: (body.pageNumber - 1) * size,
       }) as ClassView[];
       const mine = activeClassIds(services.store, sessionMember(member).id);
+      const now = services.now();
       return ok({
         count,
-        data: rows.map((c) => dayCourseItem(c, mine.has(c.id) ? 1 : 0, services.image)),
+        data: rows.map((c) => dayCourseItem(c, classStatus(c, mine, now), services.image)),
       });
     },
   }),
@@ -64,7 +65,7 @@ export const classRoutes = [
       // The course page keeps what it shows when the list is empty.
       if (!cls) return refused(t(lang, 'classNotFound'), []);
       const mine = activeClassIds(services.store, sessionMember(member).id);
-      return ok([courseData(cls, mine.has(cls.id) ? 1 : 0, services.image)]);
+      return ok([courseData(cls, classStatus(cls, mine, services.now()), services.image)]);
     },
   }),
 ];

@@ -1,6 +1,5 @@
 // The Home tab: greeting and language switch, adverts, the next class, the pinned day strip and the
 // paged classes of the chosen day.
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -150,7 +149,6 @@ export function HomePage2() {
 
   return (
     <View style={styles.page} testID="home-page">
-      <StatusBar style="light" />
       <View style={styles.topBar}>
         <HomeAppBar
           key={state.appBarKey}

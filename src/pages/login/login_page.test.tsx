@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
@@ -295,15 +295,45 @@ describe('logging in', () => {
 });
 
 describe('the keyboard', () => {
-  it('closes on a tap outside the controls and on Login', async () => {
+  it('stays open for a tap on either field, and what is typed there is what is sent', async () => {
+    const { sent } = await openLogin();
+    const user = userEvent.setup();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      for (const [hint, text] of [
+        ['Phone Number', PHONE],
+        ['Valid Code', CODE],
+      ]) {
+        const field = screen.getByLabelText(hint);
+        // The tap lands on the field and goes to the nearest press handler above it, as a click
+        // does on the web; then the keyboard types into the field.
+        fireEvent.press(field);
+        await user.type(field, text, { skipBlur: true });
+      }
+      expect(dismiss).not.toHaveBeenCalled();
+      await tapAndSettle('Login');
+      expect(sent.map((r) => [r.path, r.body.phone, r.body.code])).toEqual([
+        ['/api/mobile/login', PHONE, CODE],
+      ]);
+    } finally {
+      dismiss.mockRestore();
+    }
+  });
+
+  it('closes on a tap outside the controls (the page and the header strip) and on Login', async () => {
     await openLogin();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     try {
       fireEvent(screen.getByLabelText('Phone Number'), 'focus');
       fireEvent.press(screen.getByTestId('login-background'));
       expect(dismiss).toHaveBeenCalledTimes(1);
-      tap('Login');
+      fireEvent.press(screen.getByTestId('home-app-bar'));
       expect(dismiss).toHaveBeenCalledTimes(2);
+      tap('Login');
+      expect(dismiss).toHaveBeenCalledTimes(3);
+      // The language button is a control of its own: it switches and leaves the keyboard alone.
+      fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+      expect(dismiss).toHaveBeenCalledTimes(3);
     } finally {
       dismiss.mockRestore();
     }
@@ -311,6 +341,22 @@ describe('the keyboard', () => {
 });
 
 describe('the language button', () => {
+  it('words the errors shown under the fields anew in the other language, and back', async () => {
+    await openLogin();
+    type('Phone Number', '1234567');
+    type('Valid Code', '12345');
+    tap('Login');
+    expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+    expect(screen.getByText(CODE_ERROR)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    expect(screen.getByText('手机号长度要大于等于8')).toBeTruthy();
+    expect(screen.getByText('验证码长度为6')).toBeTruthy();
+    expect(screen.queryByText(PHONE_ERROR)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '中' }));
+    expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+    expect(screen.getByText(CODE_ERROR)).toBeTruthy();
+  });
+
   it('switches the screen to Chinese and its flag to cn.png, keeping the typed phone', async () => {
     const { sent } = await openLogin();
     type('Phone Number', PHONE);

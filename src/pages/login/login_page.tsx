@@ -1,8 +1,17 @@
 // The login screen: phone number and SMS code, the consent to the privacy policy and the terms,
 // and the way into the main frame. The screen wires its state to the views; the rules live in
 // login_rules.ts.
-import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ProgressDialog } from '../../components/progress_dialog';
 import { config } from '../../config';
@@ -38,6 +47,16 @@ import {
 const WHITE = '#FFFFFF';
 const GREY = '#9C9EA6';
 const LOGO_ASPECT = 573 / 144;
+
+/** A place that takes taps without being a control: no role, no stop of the Tab key. */
+function PlainArea(props: {
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  return <Pressable accessible={false} focusable={false} tabIndex={-1} {...props} />;
+}
 
 export function LoginPage() {
   const app = useMyApp();
@@ -213,22 +232,19 @@ export function LoginPage() {
   return (
     <ProgressDialog loading={loading}>
       <View style={styles.screen}>
-        <View style={styles.topBar}>
+        {/* The header strip is part of the place that closes the keyboard; its language button
+            is a control of its own and takes its taps first. */}
+        <PlainArea onPress={unfocusAll} style={styles.topBar} testID="login-header">
           {/* Made anew after a switch, and when the stored language arrives after the first drawing. */}
           <HomeAppBar
             key={`${headerKey}-${Glob.getCurrentLang(app)}`}
             langIconFlag
             langChangeAction={() => setHeaderKey((k) => k + 1)}
           />
-        </View>
+        </PlainArea>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
           {/* A tap on any place that is not a control closes the keyboard. */}
-          <Pressable
-            accessible={false}
-            onPress={unfocusAll}
-            style={styles.grow}
-            testID="login-background"
-          >
+          <PlainArea onPress={unfocusAll} style={styles.grow} testID="login-background">
             <View style={{ height: h(60) }} />
             <View style={{ marginHorizontal: sw(0.25), alignItems: 'center' }}>
               <Image
@@ -329,7 +345,7 @@ export function LoginPage() {
             <View style={{ height: h(10) }} />
             <AppText style={[styles.onlyVip, { fontSize: sp(14) }]}>{l10n.onlyVip}</AppText>
             <View style={{ height: h(70) }} />
-          </Pressable>
+          </PlainArea>
         </ScrollView>
       </View>
     </ProgressDialog>

@@ -254,13 +254,20 @@ function BookingCard({
         {getClassInfoItem(item.orgName ?? '', sp(14), imageSource(look.addressIcon))}
       </View>
       <View style={[styles.tip, { right: w(18) }]} testID="booking-status">
-        <Image source={imageSource(left)} style={styles.tipCap} />
-        <ImageBackground source={imageSource(middle)} resizeMode="stretch" style={styles.tipMiddle}>
-          <AppText style={{ fontSize: sp(10), color: look.statusColor }}>
+        <Image source={imageSource(left)} style={styles.tipCap} testID="tip-left" />
+        {/* The middle piece is stretched over the whole box of the text, its spaces included. */}
+        <View style={styles.tipMiddle}>
+          <Image
+            source={imageSource(middle)}
+            resizeMode="stretch"
+            style={styles.tipStretch}
+            testID="tip-middle"
+          />
+          <AppText style={{ fontSize: sp(10), color: look.statusColor }} testID="tip-text">
             {item.getBookingStatusText(context)}
           </AppText>
-        </ImageBackground>
-        <Image source={imageSource(right)} style={styles.tipCap} />
+        </View>
+        <Image source={imageSource(right)} style={styles.tipCap} testID="tip-right" />
       </View>
       {look.showCancel ? (
         <Pressable
@@ -302,6 +309,8 @@ const styles = StyleSheet.create({
   tip: { position: 'absolute', top: -2, height: 21, flexDirection: 'row' },
   tipCap: { width: 6, height: 21 },
   tipMiddle: { height: 21, paddingHorizontal: 3, justifyContent: 'center' },
+  // Sized by the box, not by the picture (a picture's own size wins over the four edges alone).
+  tipStretch: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   cancel: {
     position: 'absolute',
     right: 20,

@@ -1,5 +1,4 @@
 // Settings: the app's version, the privacy policy and terms of use, and logging out.
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -109,7 +108,6 @@ export function SettingPage() {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
       <View style={{ backgroundColor: BRAND_RED }}>
         <HomeAppBar backIconFlag titleFlag title={l10n.settings} langIconFlag={false} />
       </View>

@@ -1,5 +1,4 @@
 // The page of one course: its trainer and class tabs, and a bar to book or cancel it.
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -172,7 +171,6 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
   const label = look === 'book' ? l10n.bookingNow : l10n.cancelBooking;
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
       <View style={styles.topBar}>
         <HomeAppBar backIconFlag titleFlag color={PAGE_COLOUR} title={course?.courseName ?? ''} />
       </View>

@@ -28,16 +28,23 @@ const indicator = new MyUnderlineTabIndicator({
   insets: ZERO_INSETS,
 });
 
-// Only tags that draw content are rendered; the rest of a document is left out.
-const profileStyles: MixedStyleRecord = {
-  html: { color: '#FFFFFF', fontSize: 12 },
-  p: { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0, padding: 0, lineHeight: 18 },
-};
+// The style rules of the two HTML texts: font sizes in design units, the 5 px spaces plain.
+const profileStyles = (): MixedStyleRecord => ({
+  html: { color: '#FFFFFF', fontSize: sp(12) },
+  p: {
+    marginTop: 0,
+    marginBottom: 0,
+    marginLeft: 0,
+    marginRight: 0,
+    padding: 0,
+    lineHeight: 1.5 * sp(12),
+  },
+});
 
-const introductionStyles: MixedStyleRecord = {
+const introductionStyles = (): MixedStyleRecord => ({
   html: {
     color: '#FFFFFF',
-    fontSize: 14,
+    fontSize: sp(14),
     margin: 0,
     textAlign: 'left',
     paddingTop: 5,
@@ -51,18 +58,22 @@ const introductionStyles: MixedStyleRecord = {
     paddingTop: 5,
     paddingBottom: 5,
   },
-};
+});
 
 function ServiceHtml({
   html,
   width,
-  tagsStyles,
+  rules,
 }: {
   html: string;
   width: number;
-  tagsStyles: MixedStyleRecord;
+  rules: () => MixedStyleRecord;
 }) {
+  const scale = useScale();
   const cleaned = useMemo(() => cleanHtml(html), [html]);
+  // Made anew only when the design scaling changes: new rules rebuild the renderer.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the rules read the scaling
+  const tagsStyles = useMemo(() => rules(), [rules, scale]);
   return <SafeHtml html={cleaned} width={width} tagsStyles={tagsStyles} />;
 }
 
@@ -119,7 +130,7 @@ function TrainerIntro({ course }: { course: CourseData }) {
         </View>
         <View style={{ marginHorizontal: w(20), marginTop: h(15) }} testID="trainer-profile">
           {hasHtmlText(profile) ? (
-            <ServiceHtml html={profile} width={w(310)} tagsStyles={profileStyles} />
+            <ServiceHtml html={profile} width={w(310)} rules={profileStyles} />
           ) : (
             <AppText style={[styles.white, { fontSize: sp(12) }]}>{l10n.noInformation}</AppText>
           )}
@@ -155,7 +166,7 @@ function ClassInfo({ course }: { course: CourseData }) {
           <ServiceHtml
             html={course.courseIntroduction ?? ''}
             width={w(310)}
-            tagsStyles={introductionStyles}
+            rules={introductionStyles}
           />
         </View>
         <View style={{ height: h(10) }} />

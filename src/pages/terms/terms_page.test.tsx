@@ -4,6 +4,7 @@ import { join } from 'path';
 import React from 'react';
 
 import { Navigator } from '../../navigation';
+import { drawnTextStyle } from '../../test_utils/drawn_style';
 import { flushPromises, renderApp } from '../../test_utils/render_app';
 import { openTermsPage } from './open_terms_page';
 import { TermsPage } from './terms_page';
@@ -45,6 +46,18 @@ describe('TermsPage', () => {
     await act(async () => mockRelease(shipped));
     expect(screen.getByText('KOLTA FIT Terms of Use')).toBeTruthy();
     expect(screen.getByText(/Booking classes/)).toBeTruthy();
+  });
+
+  it('draws the text white at 12, headings in proportion', async () => {
+    renderApp(<TermsPage />);
+    await flushPromises();
+    await act(async () => mockRelease(shipped));
+    const paragraph = drawnTextStyle(screen.getByText(/These terms apply/));
+    expect([paragraph.color, paragraph.fontSize]).toEqual(['#FFFFFF', 12]);
+    // A heading keeps its own size, relative to the text's 12.
+    const heading = drawnTextStyle(screen.getByText('2. Booking classes'));
+    expect(heading.color).toBe('#FFFFFF');
+    expect(heading.fontSize).toBeCloseTo(12 * 1.17);
   });
 
   it('shows the title in Chinese and closes by its back button', async () => {

@@ -1,9 +1,10 @@
 // The terms of use: the HTML text shipped with the app, read at run time and drawn by the HTML
 // renderer. Until it has been read the page is empty and dark.
 import React, { useEffect, useState } from 'react';
-import { ScrollView, useWindowDimensions } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { useL10n } from '../../utils/app_root';
+import { useL10n, useScale } from '../../utils/app_root';
+import { h, ScreenUtil, w } from '../../utils/scale';
 import { SafeHtml } from '../../widgets/safe_html';
 import { DocumentFrame, PAGE_BLACK } from '../privacy/document_frame';
 import { loadAsset } from './load_terms';
@@ -12,9 +13,13 @@ const tagsStyles = {
   html: { color: '#FFFFFF', fontSize: 12, backgroundColor: PAGE_BLACK },
 } as const;
 
+/** Space between the text and the screen's edges, so that no line touches them (design units). */
+const SIDE_SPACE = 16;
+const END_SPACE = 20;
+
 export function TermsPage() {
   const l10n = useL10n();
-  const { width } = useWindowDimensions();
+  useScale();
   const [terms, setTerms] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -35,8 +40,16 @@ export function TermsPage() {
 
   return (
     <DocumentFrame title={l10n.termsTitle}>
-      <ScrollView style={{ backgroundColor: PAGE_BLACK }} testID="terms-scroll">
-        <SafeHtml html={terms ?? ''} width={width} tagsStyles={tagsStyles} />
+      <ScrollView
+        style={{ backgroundColor: PAGE_BLACK }}
+        contentContainerStyle={{ paddingHorizontal: w(SIDE_SPACE), paddingVertical: h(END_SPACE) }}
+        testID="terms-scroll"
+      >
+        <SafeHtml
+          html={terms ?? ''}
+          width={ScreenUtil.screenWidth - 2 * w(SIDE_SPACE)}
+          tagsStyles={tagsStyles}
+        />
       </ScrollView>
     </DocumentFrame>
   );

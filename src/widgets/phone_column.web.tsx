@@ -1,0 +1,37 @@
+// In a browser window wider than a phone the app keeps the phone's shape: a centred column as
+// high as the window and 375/812 of that as wide (never wider than the window), the rest of the
+// window in the page colour. The design scaling is taken from the root inside the column, so
+// every screen is drawn as on a phone. A phone-sized window gets the whole width.
+import React, { type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../utils/scale';
+
+/** The widest window that is still taken for a phone (a large phone in portrait). */
+export const PHONE_MAX_WIDTH = 500;
+export const PAGE_COLOUR = '#060203';
+
+/** The width of the app's column in a window of the given size. */
+export function columnWidth(width: number, height: number): number {
+  if (width <= PHONE_MAX_WIDTH) return width;
+  return Math.min(width, (height * DESIGN_WIDTH) / DESIGN_HEIGHT);
+}
+
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const column = columnWidth(width, height);
+  if (column >= width) return <>{children}</>;
+  return (
+    <View style={styles.window}>
+      <View style={[styles.column, { width: column }]} testID="phone-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: PAGE_COLOUR },
+  // Pages drawn over the base route stay inside the column.
+  column: { height: '100%', overflow: 'hidden' },
+});
