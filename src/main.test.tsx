@@ -133,17 +133,36 @@ describe('design scaling', () => {
 });
 
 describe('the start screen', () => {
-  it('is drawn again at the size of the root once the root has been measured', async () => {
+  it('lays the logo out in fractions of the root: 191 × 48 of the design at any measured size', async () => {
     function Start() {
       return <LoadingPage app={useMyApp()} />;
     }
     renderApp(<Start />);
-    const logo = () =>
-      StyleSheet.flatten(screen.getByLabelText('KOLTA FIT').findByType(Image).props.style);
-    expect([logo().width, logo().height]).toEqual([191, 48]);
-    // The root's first layout on a screen twice the design's size.
+    const logoView = screen.getByLabelText('KOLTA FIT').findByType(Image);
+    const fraction = (value: unknown) => {
+      expect(value).toMatch(/^[0-9.]+%$/);
+      return parseFloat(String(value)) / 100;
+    };
+    // Where the layout puts the logo in a root of the given size: the box is a fraction of the
+    // root's height, the logo a fraction of the box's width (the root's) and of its height.
+    const drawnAt = (width: number, height: number) => {
+      const box = StyleSheet.flatten(logoView.parent!.props.style);
+      const logo = StyleSheet.flatten(logoView.props.style);
+      const boxHeight = fraction(box.height) * height;
+      return [fraction(logo.width) * width, fraction(logo.height) * boxHeight];
+    };
+    for (const [width, height, expected] of [
+      [375, 812, [191, 48]],
+      [750, 1624, [382, 96]],
+    ] as const) {
+      const [logoWidth, logoHeight] = drawnAt(width, height);
+      expect(logoWidth).toBeCloseTo(expected[0], 1);
+      expect(logoHeight).toBeCloseTo(expected[1], 1);
+    }
+    // The root's first layout on a screen twice the design's size leaves nothing to draw again.
+    const before = StyleSheet.flatten(logoView.props.style);
     act(() => ScreenUtil.setSize(750, 1624));
-    expect([logo().width, logo().height]).toEqual([382, 96]);
+    expect(StyleSheet.flatten(logoView.props.style)).toEqual(before);
     act(() => ScreenUtil.setSize(375, 812));
     await flushPromises();
   });
