@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearLog, loginAs, requestsTo, resetService } from './support';
+import { checkScreen } from './visual';
 
 const DEMO_MEMBER = '13800000001';
 
@@ -60,6 +61,7 @@ test('a class card opens the page on "Class Detail", its picture on "Trainer Int
     'true',
   );
   await expect(page.getByText('Focus')).toBeVisible();
+  await checkScreen(page, 'course page, class tab');
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Class Detail', exact: true })).toHaveCount(0);
 
@@ -69,6 +71,7 @@ test('a class card opens the page on "Class Detail", its picture on "Trainer Int
     'true',
   );
   await expect(page.getByTestId('trainer-portrait')).toBeVisible();
+  await checkScreen(page, 'course page, trainer tab');
   // The other tab is one tap away.
   await page.getByRole('tab', { name: 'Class Detail', exact: true }).click();
   await expect(page.getByText('Tips')).toBeVisible();
@@ -110,8 +113,10 @@ test('cancelling from the page: "Class Cancelled!" and the bar turns red', async
   await clearLog();
   await bookingBar(page).click();
   await expect(page.getByText('Are you sure you want to cancel?')).toBeVisible();
+  await checkScreen(page, 'cancel dialog of the course page');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('Class Cancelled!')).toBeVisible();
+  await checkScreen(page, 'Class Cancelled alert');
   const cancels = await requestsTo('/api/cancelAppointment');
   expect(cancels.map((c) => c.body)).toEqual([
     { userId: String(user.id), orgId: String(user.orgId), courseId: id },

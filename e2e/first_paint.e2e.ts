@@ -49,7 +49,7 @@ const expectBox = (actual: Box | null, expected: Box) => {
 
 const SPLASH_LOGO = '#start-splash img';
 // The app's own start screen, under the page's copy until the next page is drawn.
-const START_LOGO = '[aria-label="KOLTA FIT"] > div > div';
+const START_LOGO = '[role="img"][aria-label="KOLTA FIT"]';
 
 async function rectOf(page: Page, selector: string): Promise<Box | null> {
   return page.evaluate((s) => {

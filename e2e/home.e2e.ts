@@ -2,19 +2,13 @@
 // class, the day strip, paging, booking and tab switching.
 import { expect, test, type Page } from '@playwright/test';
 
+import { dayAfter } from './dates';
 import { clearLog, loginAs, requestsTo, resetService } from './support';
+import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
 const EXPIRED = '13800000002';
 
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-const dayAfter = (days: number) => {
-  const d = new Date();
-  return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
-};
 const TODAY = () => dayAfter(0);
 /** The seeded day with 25 classes at the member's club. */
 const BUSY_DAY = () => dayAfter(2);
@@ -73,6 +67,7 @@ test('the home tab greets the member and shows adverts, next class, dots and tod
   expect(appointments[0].body).toMatchObject({ startDate: TODAY(), endDate: dayAfter(14) });
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByText('Start Time: ').first()).toBeVisible();
+  await checkScreen(page, 'home');
 });
 
 test('a day of 25 classes loads 10, 20, 25 by scrolling, then asks no more; another day replaces it', async ({
@@ -98,6 +93,7 @@ test('a day of 25 classes loads 10, 20, 25 by scrolling, then asks no more; anot
   await expect(page.getByText(/^Start Time: 19:00/)).toBeVisible();
   await expect(page.getByTestId(`week-day-${BUSY_DAY()}`)).toBeInViewport();
   await expect(page.getByTestId('next-class-bar')).not.toBeInViewport();
+  await checkScreen(page, 'home at the end of a busy day');
   for (let i = 0; i < 3; i++) {
     await page.getByTestId('home-list').evaluate((el) => {
       el.scrollTop = el.scrollHeight - el.clientHeight - 400;
@@ -128,6 +124,7 @@ test('Book Now: Cancel sends nothing; Confirm sends one request, "Booking Confir
   const bookNow = page.getByRole('button', { name: 'Book Now', exact: true }).first();
   await bookNow.click();
   await expect(page.getByText('You are booking')).toBeVisible();
+  await checkScreen(page, 'booking popup');
   // The dim rises to 127/255 in 300 ms.
   await page.waitForTimeout(500);
   const dim = await page
@@ -148,6 +145,7 @@ test('Book Now: Cancel sends nothing; Confirm sends one request, "Booking Confir
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByText('You are booking')).toHaveCount(0);
   await expect(page.getByText('Booking Confirmed!')).toBeVisible();
+  await checkScreen(page, 'Booking Confirmed alert');
   const bookings = await requestsTo('/api/appointmentCourse');
   expect(bookings).toHaveLength(1);
   expect(bookings[0].body).toMatchObject({ userId: '1001', orgId: '1' });
@@ -166,6 +164,7 @@ test('an expired member gets only the membership alert', async ({ context }) => 
     page.getByText('Your membership is expired, please contact your membership consultant!'),
   ).toBeVisible();
   await expect(page.getByText('You are booking')).toHaveCount(0);
+  await checkScreen(page, 'expired membership alert');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   expect(await requestsTo('/api/appointmentCourse')).toHaveLength(0);
 });

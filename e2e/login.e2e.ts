@@ -15,6 +15,7 @@ import {
   tapOn,
   typeInto,
 } from './support';
+import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
 const NON_MEMBER = '13800000003';
@@ -43,8 +44,10 @@ test('a fresh install asks for consent; the privacy page opens over the dialog a
 }) => {
   await openLogin(page);
   await expect(consentDialog(page)).toBeVisible();
+  await checkScreen(page, 'consent dialog');
   await consentDialog(page).getByRole('link', { name: 'Privacy Policy' }).click();
   await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  await checkScreen(page, 'privacy page');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(consentDialog(page)).toBeVisible();
 
@@ -57,6 +60,7 @@ test('a fresh install asks for consent; the privacy page opens over the dialog a
   await page.getByRole('button', { name: 'Agree' }).click();
   await expect(page.getByRole('checkbox')).toBeChecked();
   await expect(page.getByTestId('checkbox_1.png')).toBeVisible();
+  await checkScreen(page, 'login screen');
   expect(await page.evaluate(() => localStorage.getItem('KEY_CURRENTACCEPTPRIVACY'))).toBe(
     JSON.stringify({ t: 'bool', v: true }),
   );
@@ -72,6 +76,7 @@ test("the browser's back closes the page over the consent dialog, but never the 
   await openLogin(page);
   await consentDialog(page).getByRole('link', { name: 'Terms of Use' }).click();
   await expect(page.getByRole('heading', { name: 'Terms of Use', exact: true })).toBeVisible();
+  await checkScreen(page, 'terms page');
   await page.goBack();
   await expect(consentDialog(page)).toBeVisible();
   await page.goBack();
@@ -82,6 +87,7 @@ test("the browser's back closes the page over the consent dialog, but never the 
   await logIn(page, MEMBER, '000000');
   const failed = alertDialog(page, 'Login Failed');
   await expect(failed).toBeVisible();
+  await checkScreen(page, 'Login Failed alert');
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(failed).toBeVisible();
@@ -100,6 +106,7 @@ test('a 7-character phone is refused under the field; Send Code counts down from
     page.getByText('The length of the phone number should be 8 or greater'),
   ).toBeVisible();
   expect(await requestsTo('/api/mobile/login')).toHaveLength(0);
+  await checkScreen(page, 'login screen with the phone rule');
 
   await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
   await page.getByRole('button', { name: 'Send Code' }).click();
@@ -107,6 +114,7 @@ test('a 7-character phone is refused under the field; Send Code counts down from
   await expect(page.getByRole('button', { name: '59 (s)' })).toBeVisible({ timeout: 2500 });
   const sent = await requestsTo('/api/Sms/Send');
   expect(sent.map((r) => r.body)).toEqual([{ phone: MEMBER }]);
+  await checkScreen(page, 'login screen counting down');
 });
 
 const FIELD_FOCUS_CASES = [
@@ -206,6 +214,7 @@ test.describe('logging in', () => {
       'You are not our member yet, please contact our fitness consultant.',
     );
     await expect(notVip).toBeVisible();
+    await checkScreen(page, 'not-a-member alert');
     await notVip.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/Login$/);
     expect(await page.evaluate(() => localStorage.getItem('id'))).toBeNull();
@@ -240,6 +249,7 @@ test('the language button switches to Chinese with the cn.png flag, and a reload
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(page.getByText('仅限会员登录')).toBeVisible();
   await expect(page.getByTestId('flag-cn.png')).toBeVisible();
+  await checkScreen(page, 'login screen in Chinese');
   await page.reload();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(page.getByTestId('flag-cn.png')).toBeVisible();

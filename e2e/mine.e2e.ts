@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearLog, loginAs, requestsTo, resetService } from './support';
+import { checkScreen } from './visual';
 
 const DEMO_MEMBER = '13800000001';
 const LIST_PATH = '/api/myAppointments';
@@ -38,6 +39,7 @@ test('the member card and 23 bookings in three pages, without a fourth request',
   await expect(page.getByTestId('card-validity')).toHaveText(
     /^\d{4}\/\d{2}\/\d{2} - \d{4}\/\d{2}\/\d{2}$/,
   );
+  await checkScreen(page, 'Me');
 
   const first = (await requestsTo(LIST_PATH))[0];
   expect(first.body).toEqual({
@@ -47,6 +49,7 @@ test('the member card and 23 bookings in three pages, without a fourth request',
     pageNumber: '1',
   });
   for (let i = 0; i < 6; i++) await scrollToEnd(page);
+  await checkScreen(page, 'Me at the end of the bookings');
   expect(await pagesAsked()).toEqual([1, 2, 3]);
   await expect(page.getByTestId('load-more-indicator')).toHaveCount(0);
 });
@@ -85,6 +88,7 @@ test('cancelling a booked class reloads page 1 with its new state', async ({ con
   await clearLog();
   await card.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Are you sure you want to cancel?')).toBeVisible();
+  await checkScreen(page, 'cancel dialog of Me');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('Class Cancelled!')).toBeVisible();
   const cancels = await requestsTo('/api/cancelAppointment');

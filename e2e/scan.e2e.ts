@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearLog, loginAs, requestsTo, resetService, setFault } from './support';
+import { checkScreen } from './visual';
 
 const DEMO_MEMBER = '13800000001';
 const QR_PATH = '/api/getUserQrcode';
@@ -64,6 +65,7 @@ test('two quick taps on "Refresh" send one request', async ({ context }) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
   await openQrTab(page);
   await expect.poll(() => countdownValue(page)).toBe(10);
+  await checkScreen(page, 'QR code');
   await clearLog();
   const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
   await refresh.click();
@@ -81,6 +83,7 @@ test('a failed request shows the alert and stops the cycle until "Refresh"', asy
   await clearLog();
   await page.getByRole('tab', { name: 'QR code', exact: true }).click();
   await expect(page.getByText('Request Failed!')).toBeVisible();
+  await checkScreen(page, 'QR failure alert');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.waitForTimeout(12_000);
   expect(await requestsTo(QR_PATH)).toHaveLength(1);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { loginAs, requestsTo, resetService, REVIEW_PHONE } from './support';
+import { checkScreen } from './visual';
 
 const DEMO_MEMBER = '13800000001';
 // The app config takes its version from package.json.
@@ -30,6 +31,7 @@ test('shows the version and has no language button', async ({ context }) => {
   await expect(page.getByTestId('app-version')).toHaveText(appVersion);
   await expect(page.getByRole('button', { name: 'Privacy Policy', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Terms of Use', exact: true })).toBeVisible();
+  await checkScreen(page, 'settings');
 });
 
 test('"No" keeps the member logged in', async ({ context }) => {
@@ -37,6 +39,7 @@ test('"No" keeps the member logged in', async ({ context }) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
   await expect(page.getByText('Do you want to exit the current account?')).toBeVisible();
+  await checkScreen(page, 'log-out dialog');
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('Do you want to exit the current account?')).toHaveCount(0);
   expect(await requestsTo('/api/mobile/logout')).toHaveLength(0);
@@ -49,6 +52,7 @@ test('log out leads to "/Login", and back does not bring the frame back', async 
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('Logout Succeeded')).toBeVisible();
+  await checkScreen(page, 'Logout Succeeded alert');
   expect((await requestsTo('/api/mobile/logout')).map((r) => r.body)).toEqual([
     { userId: String(user.id) },
   ]);

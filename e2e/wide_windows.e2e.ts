@@ -66,7 +66,7 @@ async function expectPageColourBeside(page: Page, column: Column) {
   }
 }
 
-const tabBar = (page: Page) => page.getByRole('tablist');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
 
 for (const viewport of [
   { width: 375, height: 812 },
@@ -110,7 +110,7 @@ for (const viewport of [
       await expectOnScreen(page.getByText('Tips'), column, page.getByTestId('booking-bar'));
       await tapOn(page.getByRole('button', { name: 'Back' }));
 
-      await tapOn(page.getByRole('tab').nth(1));
+      await tapOn(tabBar(page).getByRole('tab').nth(1));
       // The club's logo lies over the middle of the code by design: probe its corner.
       await expectOnScreen(page.getByTestId('qr-image'), column, bar, [0.1, 0.1]);
       await expectOnScreen(page.getByRole('button', { name: 'Refresh' }), column, bar);

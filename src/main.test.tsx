@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ResUserInfo } from './model/res_login_data';
 import { decideStart, LoadingPage, MyApp, type StartStore } from './main';
@@ -138,17 +138,25 @@ describe('the start screen', () => {
       return <LoadingPage app={useMyApp()} />;
     }
     renderApp(<Start />);
-    const logoView = screen.getByLabelText('KOLTA FIT').findByType(Image);
+    // The logo is the start screen's one picture, named for screen readers.
+    const logoView = screen.getByLabelText('KOLTA FIT');
     const fraction = (value: unknown) => {
       expect(value).toMatch(/^[0-9.]+%$/);
       return parseFloat(String(value)) / 100;
     };
+    type Sized = { width?: unknown; height?: unknown };
+    const styleOf = (node: { props: { style?: unknown } }): Sized =>
+      (StyleSheet.flatten(node.props.style as never) ?? {}) as Sized;
+    // The box around the logo: the nearest element above the logo's own with a height of its own.
+    let boxView = logoView.parent;
+    while (boxView && [undefined, styleOf(logoView).height].includes(styleOf(boxView).height)) {
+      boxView = boxView.parent;
+    }
     // Where the layout puts the logo in a root of the given size: the box is a fraction of the
     // root's height, the logo a fraction of the box's width (the root's) and of its height.
     const drawnAt = (width: number, height: number) => {
-      const box = StyleSheet.flatten(logoView.parent!.props.style);
-      const logo = StyleSheet.flatten(logoView.props.style);
-      const boxHeight = fraction(box.height) * height;
+      const boxHeight = fraction(styleOf(boxView!).height) * height;
+      const logo = styleOf(logoView);
       return [fraction(logo.width) * width, fraction(logo.height) * boxHeight];
     };
     for (const [width, height, expected] of [
@@ -160,9 +168,9 @@ describe('the start screen', () => {
       expect(logoHeight).toBeCloseTo(expected[1], 1);
     }
     // The root's first layout on a screen twice the design's size leaves nothing to draw again.
-    const before = StyleSheet.flatten(logoView.props.style);
+    const before = styleOf(logoView);
     act(() => ScreenUtil.setSize(750, 1624));
-    expect(StyleSheet.flatten(logoView.props.style)).toEqual(before);
+    expect(styleOf(logoView)).toEqual(before);
     act(() => ScreenUtil.setSize(375, 812));
     await flushPromises();
   });

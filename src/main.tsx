@@ -136,9 +136,15 @@ export function LoadingPage({ app }: { app: MyAppState }) {
   useStartDecision(app, '/');
 
   return (
-    <View style={styles.start} accessibilityLabel="KOLTA FIT">
+    <View style={styles.start}>
       <View style={styles.startBox}>
-        <Image source={imageSource('logo.jpg')} style={styles.startLogo} resizeMode="cover" />
+        <Image
+          accessibilityRole="image"
+          accessibilityLabel="KOLTA FIT"
+          source={imageSource('logo.jpg')}
+          style={styles.startLogo}
+          resizeMode="cover"
+        />
       </View>
     </View>
   );

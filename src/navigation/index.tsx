@@ -1,6 +1,14 @@
 import { router } from 'expo-router';
-import React, { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, {
+  createContext,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useInert } from '../platform/inert';
 
 import { createBackAdapter } from './back_adapter';
 import { NavigatorStack, type BaseRoute, type RouteHandle } from './navigator';
@@ -46,6 +54,27 @@ function coveredProps(covered: boolean) {
     : {};
 }
 
+/** A layer of the stack; when covered, hidden from screen readers and out of the keyboard's reach. */
+function Layer({
+  covered,
+  style,
+  testID,
+  children,
+}: {
+  covered: boolean;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useInert(ref, covered);
+  return (
+    <View ref={ref} style={style} testID={testID} {...coveredProps(covered)}>
+      {children}
+    </View>
+  );
+}
+
 /** Draws the base route, then every pushed entry over it in push order. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const drawn = useDrawnEntries();
@@ -53,15 +82,15 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const top = open[open.length - 1];
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} {...coveredProps(open.length > 0)}>
+      <Layer style={styles.fill} covered={open.length > 0}>
         {children}
-      </View>
+      </Layer>
       {drawn.map((entry) => (
-        <View
+        <Layer
           key={entry.key}
           style={StyleSheet.absoluteFill}
           testID={`route-${entry.name}`}
-          {...coveredProps(entry !== top)}
+          covered={entry !== top}
         >
           <RouteHandleContext.Provider value={entry.handle}>
             {entry.render(entry.handle)}
@@ -70,7 +99,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           {entry.closing && (
             <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
           )}
-        </View>
+        </Layer>
       ))}
     </View>
   );

@@ -1,11 +1,12 @@
 // The app's three modal dialogs and the rounded backgrounds that they and several screens share.
 // Each dialog is one entry of the app's navigation stack, so a page opened from a dialog lies
 // above it and the dialog is still there when that page closes.
-import React, { type ReactNode } from 'react';
+import React, { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Navigator, type RouteHandle } from '../navigation';
 import { PolicyLinks } from '../pages/privacy/policy_links';
+import { useDialogFocus } from '../platform/dialog_focus';
 import { AnimatedButton } from '../widgets/animation_button';
 import { AppText } from '../widgets/app_text';
 import { useL10n, type MyAppState } from './app_root';
@@ -91,17 +92,27 @@ function DialogFrame({
   label: string;
   children: ReactNode;
 }) {
+  const card = useRef<View>(null);
+  useDialogFocus(card);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="dialog-barrier"
         accessible={false}
+        focusable={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
         // A tap outside closes a dismissible dialog without any callback.
         onPress={dismissible ? () => handle.pop() : undefined}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} role="dialog" aria-modal aria-label={label} testID="dialog-card">
+        <View
+          ref={card}
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          testID="dialog-card"
+        >
           {children}
         </View>
       </View>

@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePress } from '../platform/key_press';
 import { useL10n, useScale } from '../utils/app_root';
 import { BRAND_RED } from '../utils/glob';
 import { buttonSource, imageSource } from '../utils/images';
@@ -64,6 +65,7 @@ export function MyBottomItem({ model, onTap }: { model: BottomItemModel; onTap: 
   return (
     <Pressable
       onPress={onTap}
+      {...spacePress(onTap)}
       accessibilityRole="tab"
       accessibilityLabel={hasCaption ? model.text : QR_TAB_LABEL}
       accessibilityState={{ selected: model.isSelected }}
@@ -99,25 +101,31 @@ export function MyBottomBar({
   }
   const items = bottomItems({ home: l10n.home, mine: l10n.mine }, current);
   return (
-    <ImageBackground
-      source={imageSource('bar-bg.png')}
-      resizeMode="cover"
+    // The tab list is a view of its own: an ImageBackground hands its role to its picture.
+    <View
       accessibilityRole="tablist"
-      style={{ width: sw(1), height: sw(101 / 375), paddingTop: sw(15 / 375) }}
+      testID="tab-bar"
+      style={{ width: sw(1), height: sw(101 / 375) }}
     >
-      <View style={styles.row}>
-        {items.map((model, i) => (
-          <MyBottomItem
-            key={i}
-            model={model}
-            onTap={() => {
-              setOwnIndex(i);
-              onTap(i);
-            }}
-          />
-        ))}
-      </View>
-    </ImageBackground>
+      <ImageBackground
+        source={imageSource('bar-bg.png')}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { paddingTop: sw(15 / 375) }]}
+      >
+        <View style={styles.row}>
+          {items.map((model, i) => (
+            <MyBottomItem
+              key={i}
+              model={model}
+              onTap={() => {
+                setOwnIndex(i);
+                onTap(i);
+              }}
+            />
+          ))}
+        </View>
+      </ImageBackground>
+    </View>
   );
 }
 

@@ -33,8 +33,8 @@ describe('MyWeekCalendar', () => {
       'class-dot-2027-01-02',
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: '2' }));
-    fireEvent.press(screen.getByRole('button', { name: '2' }));
+    fireEvent.press(screen.getByRole('tab', { name: '2' }));
+    fireEvent.press(screen.getByRole('tab', { name: '2' }));
     expect(onDateSelected.mock.calls).toEqual([['2027-01-02'], ['2027-01-02']]);
     expect(circleColour('2027-01-02')).toBe('#DA242D');
     expect(circleColour('2026-12-30')).toBe('#9C9EA6');
@@ -43,7 +43,7 @@ describe('MyWeekCalendar', () => {
     fireEvent.press(screen.getByText('Today'));
     fireEvent.press(screen.getByTestId('class-dot-2027-01-02'));
     expect(onDateSelected).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByRole('button', { name: '30' }));
+    fireEvent.press(screen.getByRole('tab', { name: '30' }));
     expect(onDateSelected).toHaveBeenLastCalledWith('2026-12-30');
     expect(circleColour('2027-01-02')).toBe('transparent');
   });

@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { spacePress } from '../platform/key_press';
 import { useL10n, useScale } from '../utils/app_root';
 import { h, sw, w } from '../utils/scale';
 import { AppText } from './app_text';
@@ -43,7 +44,12 @@ export function MyWeekCalendar({ classDates, onDateSelected }: MyWeekCalendarPro
   };
 
   return (
-    <View style={styles.fill} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}>
+    // The days are tabs of one list: choosing one shows that day's classes below.
+    <View
+      style={styles.fill}
+      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+    >
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {weekDatas.map((cell, i) => (
           <View
@@ -55,7 +61,8 @@ export function MyWeekCalendar({ classDates, onDateSelected }: MyWeekCalendarPro
             <View style={{ height: 15 }} />
             <Pressable
               onPress={() => onTapDay(i, cell)}
-              accessibilityRole="button"
+              {...spacePress(() => onTapDay(i, cell))}
+              accessibilityRole="tab"
               accessibilityLabel={cell.day}
               accessibilityState={{ selected: cell.isSelected }}
               aria-selected={cell.isSelected}

@@ -20,10 +20,12 @@ export function columnWidth(width: number, height: number): number {
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const column = columnWidth(width, height);
-  if (column >= width) return <>{children}</>;
+  const phone = column >= width;
+  // The same views in every window, so that a window resized past a phone's width keeps its
+  // screens and their state instead of drawing them anew.
   return (
     <View style={styles.window}>
-      <View style={[styles.column, { width: column }]} testID="phone-column">
+      <View style={[styles.column, { width: column }]} testID={phone ? undefined : 'phone-column'}>
         {children}
       </View>
     </View>

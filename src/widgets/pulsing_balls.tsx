@@ -38,7 +38,12 @@ export function PulsingBalls({ height = 40, testID }: { height?: number; testID?
   }, [values]);
 
   return (
-    <View style={[styles.row, { height }]} testID={testID} accessibilityRole="progressbar">
+    <View
+      style={[styles.row, { height }]}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       {values.map((value, i) => (
         <Animated.View
           key={i}

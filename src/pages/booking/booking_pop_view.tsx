@@ -6,6 +6,7 @@ import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from '
 import type { CourseData } from '../../model/res_course';
 import type { DayCourseItemData } from '../../model/res_day_course';
 import { Navigator, useRouteHandle } from '../../navigation';
+import { useDialogFocus } from '../../platform/dialog_focus';
 import { useL10n, useScale } from '../../utils/app_root';
 import { BRAND_RED } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
@@ -69,6 +70,8 @@ export function BookingPopView(props: BookingPopViewProps) {
   const [dim] = useState(() => new Animated.Value(0));
   const texts = bookingTexts(props);
   const closing = useRef(false);
+  const card = useRef<View>(null);
+  useDialogFocus(card);
 
   useEffect(() => {
     const opening = Animated.parallel([
@@ -125,6 +128,7 @@ export function BookingPopView(props: BookingPopViewProps) {
         style={[StyleSheet.absoluteFill, styles.stack, { transform: [{ scale: scaleController }] }]}
       >
         <View
+          ref={card}
           role="dialog"
           aria-modal
           aria-label={l10n.youAreBooking}

@@ -75,6 +75,8 @@ export function AdCarousel({ adList }: { adList?: AdItemData[] }) {
         ref={scroller}
         horizontal
         pagingEnabled
+        // A keyboard scrolls the adverts too.
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}

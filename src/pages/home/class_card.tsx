@@ -27,10 +27,12 @@ export function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
   const cardHeight = w(350 / 2.3333333333333335);
   const pictureWidth = w(132);
   return (
+    // A tap anywhere on the card opens the class; for the keyboard and screen readers the card is
+    // no control of its own (it holds three), its picture and See Details open the same page.
     <Pressable
       onPress={() => onOpen(item, 1)}
-      accessibilityRole="button"
-      accessibilityLabel={item.courseName ?? ''}
+      accessible={false}
+      focusable={false}
       testID={`class-card-${item.courseId}`}
       style={[
         styles.card,

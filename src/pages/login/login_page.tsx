@@ -17,6 +17,7 @@ import { ProgressDialog } from '../../components/progress_dialog';
 import { config } from '../../config';
 import { Navigator } from '../../navigation';
 import { failureText, services } from '../../network/services';
+import { spacePress } from '../../platform/key_press';
 import { useL10n, useMyApp, useScale } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
@@ -328,6 +329,7 @@ export function LoginPage() {
                 aria-checked={consent}
                 accessibilityLabel={consentSentence}
                 onPress={onCheckbox}
+                {...spacePress(onCheckbox)}
                 hitSlop={8}
               >
                 <Image

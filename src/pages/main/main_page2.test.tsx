@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
 
@@ -44,8 +44,9 @@ function service(): SentRequest[] {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+// The tab bar's own tabs (the home screen's day strip has tabs too).
 const selected = () =>
-  screen
+  within(screen.getByTestId('tab-bar'))
     .getAllByRole('tab')
     .filter((t) => t.props.accessibilityState?.selected)
     .map((t) => t.props.accessibilityLabel);

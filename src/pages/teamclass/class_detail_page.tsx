@@ -1,10 +1,11 @@
 // The course page's body: the trainer and the class on two swipeable tabs.
 import React, { useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { type MixedStyleRecord } from 'react-native-render-html';
 import { TabBar, TabView, type Route, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { CourseData } from '../../model/res_course';
+import { spacePress } from '../../platform/key_press';
 import { useL10n, useScale } from '../../utils/app_root';
 import { BRAND_RED } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
@@ -105,12 +106,12 @@ function ContentRow({ text, kind = 1 }: { text: string | undefined; kind?: 1 | 2
   );
 }
 
-function TrainerIntro({ course }: { course: CourseData }) {
+function TrainerIntro({ course, current }: { course: CourseData; current: boolean }) {
   const l10n = useL10n();
   const face = course.realFaceAddress;
   const profile = course.coachProfile;
   return (
-    <ScrollView testID="trainer-intro-page">
+    <ScrollView testID="trainer-intro-page" tabIndex={current ? 0 : -1}>
       <View style={{ height: 20 }} />
       <View style={[styles.card, { width: w(350), borderRadius: r(10), paddingVertical: h(20) }]}>
         <View style={styles.row}>
@@ -120,7 +121,8 @@ function TrainerIntro({ course }: { course: CourseData }) {
             resizeMode="cover"
             style={{ width: w(80), height: w(80), borderRadius: w(40) }}
             accessibilityRole="image"
-            accessibilityLabel={course.coachName ?? ''}
+            // The placeholder portrait of a class without a trainer's name still needs a name.
+            accessibilityLabel={course.coachName || l10n.trainerIntro}
             testID="trainer-portrait"
           />
           <View style={{ width: w(15) }} />
@@ -141,10 +143,10 @@ function TrainerIntro({ course }: { course: CourseData }) {
   );
 }
 
-function ClassInfo({ course }: { course: CourseData }) {
+function ClassInfo({ course, current }: { course: CourseData; current: boolean }) {
   const l10n = useL10n();
   return (
-    <ScrollView testID="class-detail-page">
+    <ScrollView testID="class-detail-page" tabIndex={current ? 0 : -1}>
       <View style={{ height: 20 }} />
       <View
         style={[
@@ -193,8 +195,15 @@ export function ClassDetailPage({ curIndex, course }: { curIndex: number; course
     [l10n],
   );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
-    route.key === 'trainer' ? <TrainerIntro course={course} /> : <ClassInfo course={course} />;
+  // Only the shown tab's text is a stop of the keyboard (the other one lies hidden beside it).
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+    const current = routes[index].key === route.key;
+    return route.key === 'trainer' ? (
+      <TrainerIntro course={course} current={current} />
+    ) : (
+      <ClassInfo course={course} current={current} />
+    );
+  };
 
   return (
     <TabView
@@ -213,6 +222,28 @@ export function ClassDetailPage({ curIndex, course }: { curIndex: number; course
           renderIndicator={(indicatorProps) => (
             <MyUnderlineIndicatorView {...indicatorProps} indicator={indicator} />
           )}
+          // One caption per tab: the library's own item draws two (one per colour) and cross-fades
+          // them, which gives the tab a visible text of twice its name.
+          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
+            const selected = routes[index].key === route.key;
+            return (
+              <Pressable
+                key={key}
+                onPress={onPress}
+                {...spacePress(onPress)}
+                onLayout={onLayout}
+                accessibilityRole="tab"
+                accessibilityLabel={route.title}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                style={[styles.tab, { width: defaultTabWidth }]}
+              >
+                <AppText style={[styles.tabLabel, { color: selected ? '#FFFFFF' : INACTIVE_GREY }]}>
+                  {route.title}
+                </AppText>
+              </Pressable>
+            );
+          }}
         />
       )}
     />
@@ -223,6 +254,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOUR },
   tabBar: { backgroundColor: PAGE_COLOUR, elevation: 0, shadowOpacity: 0 },
   tabLabel: { fontSize: 16 },
+  tab: { alignItems: 'center', justifyContent: 'center', minHeight: 48, padding: 10 },
   card: { alignSelf: 'center', backgroundColor: CARD_COLOUR },
   row: { flexDirection: 'row', alignItems: 'center' },
   contentRow: { flexDirection: 'row', alignItems: 'center' },

@@ -44,6 +44,7 @@ export function TermsPage() {
         style={{ backgroundColor: PAGE_BLACK }}
         contentContainerStyle={{ paddingHorizontal: w(SIDE_SPACE), paddingVertical: h(END_SPACE) }}
         testID="terms-scroll"
+        tabIndex={0}
       >
         <SafeHtml
           html={terms ?? ''}

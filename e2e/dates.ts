@@ -1,0 +1,11 @@
+// Days as the app and the service write them: "yyyy-MM-dd" in local time.
+export function ymd(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The day `days` after today. */
+export function dayAfter(days: number): string {
+  const d = new Date();
+  return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
+}

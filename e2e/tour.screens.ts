@@ -1,0 +1,249 @@
+// The screen tour: walks through every screen and dialog as a member does and photographs each,
+// once per language and window size (the projects of screens.config.ts). Run by `npm run screens`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { stringTable } from '../src/utils/localizations';
+import { dayAfter } from './dates';
+import { BASE_URL, DEMO_CODE, loginAs, resetService, typeInto } from './support';
+import { screenFindings } from './visual';
+
+export const SHOTS_DIR = path.join(__dirname, '..', 'screens');
+
+const MEMBER = '13800000001';
+const EXPIRED = '13800000002';
+
+/** Every picture of the tour, in the order of the contact sheet. */
+export const SHOTS = [
+  'start',
+  'consent-dialog',
+  'privacy',
+  'terms',
+  'login-empty',
+  'login-invalid',
+  'login-code-sent',
+  'home-top',
+  'home-scrolled-pinned-strip',
+  'home-end-of-list',
+  'booking-popup',
+  'booking-confirmed-alert',
+  'booking-expired-alert',
+  'course-trainer-tab',
+  'course-class-tab',
+  'me-top',
+  'me-scrolled',
+  'me-cancel-dialog',
+  'qr',
+  'settings',
+  'logout-dialog',
+];
+
+test('tour', async ({ browser }, testInfo) => {
+  const { lang, size } = testInfo.project.metadata as { lang: 'en' | 'zh'; size: string };
+  const t = stringTable[lang];
+  const touch = testInfo.project.use.hasTouch === true;
+  const contextOptions = {
+    ...testInfo.project.use,
+    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+  };
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await resetService();
+  const started = Date.now();
+
+  let page: Page;
+  let step = 0;
+  let checkTime = 0;
+  // What the screen checks say about each picture, and the parts of the tour that could not be made.
+  const notes: Record<string, string[]> = {};
+  const failures: string[] = [];
+  const shot = async (name: string) => {
+    step = SHOTS.indexOf(name) + 1;
+    if (step === 0) throw new Error(`no place for the picture ${name}`);
+    // Let presses, popups and fades finish.
+    await page.waitForTimeout(450);
+    const file = `${String(step).padStart(2, '0')}-${name}.${lang}.${size}.png`;
+    await page.screenshot({ path: path.join(SHOTS_DIR, file) });
+    const checking = Date.now();
+    notes[file] = await screenFindings(page);
+    checkTime += Date.now() - checking;
+  };
+  /** One part of the tour; when it breaks, the failure is noted and the tour goes on. */
+  const part = async (name: string, walk: () => Promise<void>) => {
+    try {
+      await walk();
+    } catch (e) {
+      const text = (e instanceof Error ? e.message : String(e)).replace(/\u001b\[\d+m/g, '');
+      failures.push(`${name}: ${text.split('\n').slice(0, 3).join(' ')}`);
+      await page
+        .screenshot({ path: path.join(SHOTS_DIR, `failed-${name}.${lang}.${size}.png`) })
+        .catch(() => undefined);
+    }
+  };
+  const press = async (target: Locator) => {
+    if (touch) await target.tap();
+    else await target.click();
+  };
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const dialog = () => page.getByRole('dialog').last();
+  const picturesLoaded = () =>
+    page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+
+  // A fresh install: the red start screen, held while it reads the store, then the consent dialog.
+  const fresh = await browser.newContext(contextOptions);
+  page = await fresh.newPage();
+  await part('start and login', async () => {
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        // The start screen's first read never answers while the tour photographs it.
+        if (key === 'id' && sessionStorage.getItem('tour-hold-start') === '1') {
+          return { then() {} } as unknown as string;
+        }
+        return read.call(this, key);
+      };
+    });
+    await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+    await page.evaluate(() => sessionStorage.setItem('tour-hold-start', '1'));
+    await page.goto(`${BASE_URL}/`);
+    await expect(page.getByLabel('KOLTA FIT')).toBeVisible();
+    await picturesLoaded();
+    await shot('start');
+    await page.evaluate(() => sessionStorage.removeItem('tour-hold-start'));
+    await page.goto(`${BASE_URL}/`);
+    await page.waitForURL('**/Login');
+    await expect(dialog()).toBeVisible();
+    await shot('consent-dialog');
+
+    await press(dialog().getByRole('link', { name: t.privacy }));
+    await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+    await shot('privacy');
+    await press(button('Back'));
+    await press(dialog().getByRole('link', { name: t.terms }));
+    await expect(page.getByRole('heading', { name: t.termsTitle, exact: true })).toBeVisible();
+    await shot('terms');
+    await page.goBack();
+    await press(button(t.agree));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await shot('login-empty');
+
+    const phone = page.getByRole('textbox', { name: t.phoneNumber });
+    const code = page.getByRole('textbox', { name: t.validCode });
+    await typeInto(phone, '1380000');
+    await typeInto(code, '123');
+    await press(button(t.login));
+    await expect(page.getByText(t.phoneNumError)).toBeVisible();
+    await expect(page.getByText(t.validCodeError)).toBeVisible();
+    await shot('login-invalid');
+
+    await typeInto(phone, MEMBER);
+    await press(button(t.sendValid));
+    await expect(button('60 (s)').or(button('59 (s)'))).toBeVisible();
+    await shot('login-code-sent');
+    await typeInto(code, DEMO_CODE);
+    await press(button(t.login));
+    await page.waitForURL('**/Home');
+  });
+  await fresh.close();
+
+  // The member, on a device that remembers the login.
+  const context = await browser.newContext(contextOptions);
+  ({ page } = await loginAs(context, MEMBER));
+  const cards = page.locator('[data-testid^="class-card-"]');
+  const scrollTo = (target: Locator, y: number | 'end') =>
+    target.evaluate((el, to) => {
+      el.scrollTop = to === 'end' ? el.scrollHeight : to;
+    }, y);
+  await part('home', async () => {
+    await expect(cards.first()).toBeVisible();
+    await picturesLoaded();
+    await shot('home-top');
+    // The busy day: 25 classes, loaded page by page.
+    const list = page.getByTestId('home-list');
+    await press(page.getByTestId(`week-day-${dayAfter(2)}`));
+    await expect(page.getByText(/07:00/).first()).toBeVisible();
+    await scrollTo(list, 700);
+    await shot('home-scrolled-pinned-strip');
+    for (let i = 0; i < 4; i++) {
+      await scrollTo(list, 'end');
+      await page.waitForTimeout(500);
+    }
+    await expect(page.getByText('19:00-20:00', { exact: false })).toBeVisible();
+    await scrollTo(list, 'end');
+    await shot('home-end-of-list');
+
+    await scrollTo(list, 0);
+    await press(button(t.bookingNow).first());
+    await expect(page.getByText(t.youAreBooking)).toBeVisible();
+    await shot('booking-popup');
+    await press(button(t.confirmBooking));
+    await expect(page.getByText(t.bookingSuccess)).toBeVisible();
+    await shot('booking-confirmed-alert');
+    await press(button(t.ok));
+    await expect(page.getByTestId('bookings-list')).toBeVisible();
+  });
+
+  await part('course page', async () => {
+    await press(page.getByRole('tab', { name: t.home, exact: true }));
+    await press(page.getByTestId(`week-day-${dayAfter(1)}`));
+    await expect(cards.first()).toBeVisible();
+    await press(page.locator('[data-testid^="class-picture-"]').first());
+    await expect(page.getByTestId('trainer-portrait')).toBeVisible();
+    await picturesLoaded();
+    await shot('course-trainer-tab');
+    await press(page.getByRole('tab', { name: t.classDetail, exact: true }));
+    await expect(page.getByTestId('course-introduction')).toBeVisible();
+    await shot('course-class-tab');
+    await page.goBack();
+  });
+
+  await part('me', async () => {
+    await press(page.getByRole('tab', { name: t.mine, exact: true }));
+    const bookings = page.getByTestId('bookings-list');
+    await expect(page.locator('[data-testid^="booking-"]').first()).toBeVisible();
+    await shot('me-top');
+    await scrollTo(bookings, 600);
+    await shot('me-scrolled');
+    await scrollTo(bookings, 0);
+    await press(button(t.cancelBooking).first());
+    await expect(page.getByText(t.cancleBookingTitle)).toBeVisible();
+    await shot('me-cancel-dialog');
+    await press(button(t.no));
+  });
+
+  await part('qr', async () => {
+    await press(page.getByRole('tab', { name: 'QR code', exact: true }));
+    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await picturesLoaded();
+    await shot('qr');
+  });
+
+  await part('settings', async () => {
+    await press(page.getByRole('tab', { name: t.mine, exact: true }));
+    await press(button(t.settings));
+    await expect(page.getByTestId('app-version')).toBeVisible();
+    await shot('settings');
+    await press(button(t.logout));
+    await expect(page.getByText(t.logoutAccountCopy)).toBeVisible();
+    await shot('logout-dialog');
+  });
+  await context.close();
+
+  // The expired member's answer to Book Now.
+  const expired = await browser.newContext(contextOptions);
+  ({ page } = await loginAs(expired, EXPIRED));
+  await part('expired member', async () => {
+    await press(page.getByTestId(`week-day-${dayAfter(2)}`));
+    await press(button(t.bookingNow).first());
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await shot('booking-expired-alert');
+  });
+  await expired.close();
+
+  writeFileSync(
+    path.join(SHOTS_DIR, `notes.${lang}.${size}.json`),
+    JSON.stringify({ notes, failures, ms: Date.now() - started, checkMs: checkTime }, null, 2),
+  );
+  expect(failures, 'parts of the tour that could not be made').toEqual([]);
+});
