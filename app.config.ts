@@ -125,7 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       bundler: 'metro',
-      output: 'single',
+      // Every route is drawn into its own HTML file at build time (app/+html.tsx is the page).
+      output: 'static',
       favicon: './assets/images/icon.png',
       themeColor: BRAND_RED,
       backgroundColor: BRAND_RED,

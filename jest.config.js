@@ -1,7 +1,6 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // On CI the suites share the machine with whatever else runs there; half the cores keeps each
   // worker's first, cold-cache transform of the large screens well inside a case's time limit.

@@ -1,22 +1,41 @@
-import { Stack } from 'expo-router';
-import React from 'react';
+import { Stack, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
+import React, { useLayoutEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigErrorScreen } from '../src/config_error_screen';
 import { configProblem } from '../src/config';
 import { MyApp, lockPortrait } from '../src/main';
+import { useDrawnOnClient } from '../src/platform/client_drawing';
+import { hideStartSplash } from '../src/platform/start_splash';
 import { webApp } from '../src/platform/web_app';
 
 lockPortrait();
 webApp.start();
 
 export default function RootLayout() {
-  if (configProblem) return <ConfigErrorScreen message={configProblem} />;
+  const pathname = usePathname();
+  const drawn = useDrawnOnClient();
+  // The page's copy of the start screen stays over the start screen and goes, before the next
+  // paint, as soon as another page is drawn.
+  useLayoutEffect(() => {
+    if (drawn && (configProblem || pathname !== '/')) hideStartSplash();
+  }, [drawn, pathname]);
+
   return (
-    <SafeAreaProvider>
-      <MyApp>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      </MyApp>
-    </SafeAreaProvider>
+    <>
+      <Head>
+        <title>Marvane App</title>
+      </Head>
+      {!drawn ? null : configProblem ? (
+        <ConfigErrorScreen message={configProblem} />
+      ) : (
+        <SafeAreaProvider>
+          <MyApp>
+            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          </MyApp>
+        </SafeAreaProvider>
+      )}
+    </>
   );
 }

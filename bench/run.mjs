@@ -1,13 +1,17 @@
-// `npm run bench`: how fast the web app is, measured in headless Chromium against a blank Expo
-// page built with the same toolchain. Builds both, serves them gzipped as a production server
-// would (with the substitute service behind the app), and prints one table of medians.
+// `npm run bench`: how fast the web app is as `npm start` serves it, measured in headless Chromium
+// beside a blank Expo page built with the same toolchain. The app is served by the project's own
+// service (its web build compressed once at build time, each route answered as the service answers
+// it); the blank page by a small server that sends the same compressed copies. The figures of one
+// kind are taken in turns, app and blank page interleaved, and the table gives their medians.
 //
 //   node bench/run.mjs [--runs N] [--no-build | --dist DIR] [--no-lighthouse] [--only a,b]
 //                      [--verbose]
 //
-// --runs N: runs per figure (default 5; Lighthouse and the 1,000 classes take at most 3).
+// --runs N: runs per figure (default 5; the 1,000 classes take at most 3).
 // --no-build: measure dist/ as it is; --dist DIR: another web build.
 // --only: some of login, home, tick, classes, lighthouse.
+// --fetch-only: fetch Lighthouse into node_modules/.cache/kolta-bench and stop (for a run in a
+// network namespace without the registry).
 //
 // The web build calls http://localhost:8080 and the live channel ws://localhost:5000. So that the
 // bench never meets a service or browser tests running on 127.0.0.1, its servers listen on a
@@ -20,7 +24,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import zlib from 'node:zlib';
+
+import { compressBuild } from '../scripts/compress-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = 8080;
@@ -32,7 +37,13 @@ const MEMBER_PHONE = '13800000001';
 const MEMBER_CLUB = 1;
 const BIG_DAY_OFFSET = 5;
 const BIG_DAY_CLASSES = 1000;
-const JS_BUDGET = 350 * 1024;
+const JS_BUDGET_WIRE = 250 * 1024;
+const JS_BUDGET_GZIP = 310 * 1024;
+const LIGHTHOUSE_TARGET = 93;
+const LIGHTHOUSE_STRETCH = 95;
+const FCP_RATIO_TARGET = 1.1;
+const HOME_RATIO_TARGET = 1.3;
+const APPEND_TARGET_MS = 16;
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -42,6 +53,8 @@ const option = (name, fallback) => {
 const RUNS = Math.max(1, option('--runs', 5));
 // The slow figures (Lighthouse, 1,000 classes) take fewer runs.
 const SLOW_RUNS = Math.min(RUNS, 3);
+// Lighthouse's score moves most with the load: as many runs as the fast figures.
+const LIGHTHOUSE_RUNS = RUNS;
 // --dist DIR: measure that web build instead of building one (--no-build: dist/).
 const GIVEN_DIST = args.includes('--dist') ? path.resolve(args[args.indexOf('--dist') + 1]) : null;
 const BUILD = !args.includes('--no-build') && GIVEN_DIST === null;
@@ -107,15 +120,6 @@ async function pickHost() {
   throw new Error(`ports ${APP_PORT} and ${LIVE_PORT} are taken on ${candidates.join(', ')}`);
 }
 
-const freePort = (host) =>
-  new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-
 async function waitFor(check, what, timeoutMs = 60_000) {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -163,94 +167,73 @@ async function buildBaseline() {
     [cli, 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     { cwd: project, name: 'build-baseline', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
+  compressBuild(out);
   return out;
 }
 
 // ---------------------------------------------------------------------------------------------
-// Serving: static files gzipped once (as a server with precompressed assets sends them), the
-// app's routes falling back to index.html, everything else passed on to the service.
+// Serving the blank page: its files and the compressed copies the build left beside them, chosen
+// as the service chooses them (brotli, else gzip), its routes falling back to index.html.
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
   '.png': 'image/png',
-  '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf']);
-const SERVICE_PATHS = ['/api/', '/user/', '/__dev', '/images/', '/qr/', '/privacy/'];
 
-function staticServer(dir, upstream) {
-  const cache = new Map();
+function baselineServer(dir) {
   const fileFor = (pathname) => {
-    let relative;
-    try {
-      relative = decodeURIComponent(pathname);
-    } catch {
-      return undefined;
-    }
-    const full = path.resolve(dir, `.${relative}`);
+    const full = path.resolve(dir, `.${decodeURIComponent(pathname)}`);
     if (!full.startsWith(dir + path.sep) && full !== dir) return undefined;
-    if (fs.existsSync(full) && fs.statSync(full).isFile()) return full;
-    if (path.extname(relative) === '') return path.join(dir, 'index.html');
-    return undefined;
-  };
-  const load = (file) => {
-    if (!cache.has(file)) {
-      const raw = fs.readFileSync(file);
-      const ext = path.extname(file).toLowerCase();
-      const gz = COMPRESSIBLE.has(ext) ? zlib.gzipSync(raw, { level: 9 }) : undefined;
-      cache.set(file, { raw, gz, type: TYPES[ext] ?? 'application/octet-stream' });
+    for (const candidate of [full, `${full}.html`, path.join(full, 'index.html')]) {
+      if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
     }
-    return cache.get(file);
+    return path.extname(pathname) === '' ? path.join(dir, 'index.html') : undefined;
   };
-  const proxy = (req, res) => {
-    const forward = http.request(
-      { ...upstream, method: req.method, path: req.url, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forward.on('error', () => {
-      if (!res.headersSent) res.writeHead(502);
-      res.end();
-    });
-    req.pipe(forward);
-  };
-  const server = http.createServer((req, res) => {
+  return http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://x');
-    const ours =
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !SERVICE_PATHS.some((p) => pathname.startsWith(p));
-    const file = ours ? fileFor(pathname) : undefined;
+    let file;
+    try {
+      file = fileFor(pathname);
+    } catch {
+      file = undefined;
+    }
     if (!file) {
-      if (upstream) return proxy(req, res);
       res.writeHead(404);
       return res.end();
     }
-    const { raw, gz, type } = load(file);
-    const gzip = gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    const body = gzip ? gz : raw;
+    const accept = String(req.headers['accept-encoding'] ?? '');
+    const encoding = [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ].find(
+      ([name, suffix]) => new RegExp(`\\b${name}\\b`).test(accept) && fs.existsSync(file + suffix),
+    );
+    const body = fs.readFileSync(encoding ? file + encoding[1] : file);
     res.writeHead(200, {
-      'Content-Type': type,
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'Cache-Control': pathname.startsWith('/_expo/static/')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
       Vary: 'Accept-Encoding',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding[0] } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });
-  return server;
+}
+
+/** The gzip size of the scripts a page loaded (its build's .gz copies), for the gzip budget. */
+function gzipBytes(dist, scriptUrls) {
+  return scriptUrls.reduce((sum, url) => {
+    const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+    const gz = `${file}.gz`;
+    if (fs.existsSync(gz)) return sum + fs.statSync(gz).size;
+    return sum + (fs.existsSync(file) ? fs.statSync(file).size : NaN);
+  }, 0);
 }
 
 const listen = (server, host, port) =>
@@ -268,9 +251,9 @@ const listen = (server, host, port) =>
     });
   });
 
-/** The substitute service on a port of its own, behind the front server on 8080. */
+/** The project's own service, serving the app's web build as `npm start` does, on 8080. */
 async function startService(host, appDist) {
-  const port = await freePort(host);
+  const port = APP_PORT;
   const dataDir = path.join(work, 'data');
   fs.mkdirSync(dataDir);
   const log = fs.openSync(path.join(work, 'service.log'), 'w');
@@ -286,7 +269,7 @@ async function startService(host, appDist) {
       DEMO_SMS_CODE,
       STATIC_DIR: appDist,
       DATA_DIR: dataDir,
-      // Picture addresses point at the front server, as the app sees it.
+      // Picture addresses as the app's browser sees the service ("localhost" maps to the host).
       PUBLIC_BASE_URL: APP_URL,
     },
   });
@@ -372,6 +355,7 @@ async function coldLoad(browser, url, selector) {
           ready: readyAt,
           jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
           jsFiles: scripts.length,
+          scriptUrls: scripts.map((e) => e.name),
         };
       },
       [ready, fcp],
@@ -578,13 +562,30 @@ async function countdownTick(browser) {
   }
 }
 
+// Lighthouse 12.2.3 (13 wants a newer Node), fetched once from the npm registry into a cache
+// folder of node_modules: the tests never need it, and later runs (also in a network namespace
+// without the registry) find it there.
+const LIGHTHOUSE_DIR = path.join(root, 'node_modules/.cache/kolta-bench/lighthouse');
+const LIGHTHOUSE_CLI = path.join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js');
+
+async function ensureLighthouse() {
+  if (fs.existsSync(LIGHTHOUSE_CLI)) return;
+  say('fetching Lighthouse 12.2.3 (once, into node_modules/.cache/kolta-bench)');
+  fs.mkdirSync(LIGHTHOUSE_DIR, { recursive: true });
+  fs.writeFileSync(path.join(LIGHTHOUSE_DIR, 'package.json'), '{"private":true}\n');
+  await run('npm', ['install', '--no-save', '--no-audit', '--no-fund', 'lighthouse@12.2.3'], {
+    cwd: LIGHTHOUSE_DIR,
+    name: 'lighthouse-install',
+    env: process.env,
+  });
+}
+
 async function lighthouse(chromePath, host, url) {
   const out = path.join(work, `lighthouse-${Date.now()}.json`);
   await run(
-    'npx',
+    process.execPath,
     [
-      '-y',
-      'lighthouse@12.2.3',
+      LIGHTHOUSE_CLI,
       url,
       `--chrome-flags=--headless=new --no-sandbox --host-resolver-rules="MAP localhost ${host}"`,
       '--only-categories=performance',
@@ -635,6 +636,11 @@ async function measure(label, runs, fn) {
 }
 
 async function main() {
+  if (args.includes('--fetch-only')) {
+    await ensureLighthouse();
+    say(`Lighthouse is in ${LIGHTHOUSE_DIR}`);
+    return;
+  }
   const host = await pickHost();
   const { tsImport } = await import(
     pathToFileURL(path.join(root, 'server/node_modules/tsx/dist/esm/api/index.mjs')).href
@@ -650,8 +656,7 @@ async function main() {
 
   say(`starting the service and the front servers on ${host}`);
   const service = await startService(host, appDist);
-  await listen(staticServer(appDist, { host, port: service.port }), host, APP_PORT);
-  const baselinePort = await listen(staticServer(baselineDist, undefined), host, 0);
+  const baselinePort = await listen(baselineServer(baselineDist), host, 0);
   const baselineUrl = `http://localhost:${baselinePort}/`;
 
   const { chromium } = await import('@playwright/test');
@@ -670,13 +675,27 @@ async function main() {
   cleanups.push(() => browser.close());
 
   say(`measuring (${RUNS} runs, ${SLOW_RUNS} for the slow figures)`);
-  const baseline = await measure('baseline', RUNS, () =>
-    coldLoad(browser, baselineUrl, 'body #root *'),
-  );
+  // The blank page and the app's first screen in turns, so that a change of the machine's load
+  // falls on both alike.
   const skipped = { error: 'not measured (--only)' };
-  const login = wanted('login')
-    ? await measure('login screen', RUNS, () => coldLoad(browser, `${APP_URL}/Login`, LOGIN_BUTTON))
-    : skipped;
+  const baseline = { results: [] };
+  const login = wanted('login') ? { results: [] } : skipped;
+  for (let i = 0; i < RUNS; i++) {
+    for (const [into, label, url, selector, dist] of [
+      [baseline, 'baseline', baselineUrl, 'body #root *', baselineDist],
+      [login, 'login screen', `${APP_URL}/`, LOGIN_BUTTON, appDist],
+    ]) {
+      if (!into.results) continue;
+      const one = await measure(label, 1, () => coldLoad(browser, url, selector));
+      if (one.error) {
+        delete into.results;
+        into.error = one.error;
+      } else {
+        const [r] = one.results;
+        into.results.push({ ...r, gzBytes: gzipBytes(dist, r.scriptUrls) });
+      }
+    }
+  }
   const home = wanted('home')
     ? await measure('home screen', RUNS, () => homeLoad(browser))
     : skipped;
@@ -698,73 +717,119 @@ async function main() {
 
   let score = { error: 'skipped (--no-lighthouse)' };
   let baseScore = score;
+  let loginScore = score;
   if (LIGHTHOUSE && wanted('lighthouse')) {
-    say('Lighthouse 12.2.3 (mobile) on the login screen');
-    score = await measure('lighthouse', SLOW_RUNS, () =>
-      lighthouse(chromePath, host, `${APP_URL}/Login`),
-    );
-    baseScore = await measure('lighthouse', SLOW_RUNS, () =>
-      lighthouse(chromePath, host, baselineUrl),
-    );
+    await ensureLighthouse();
+    say('Lighthouse 12.2.3 (mobile) on the address a member opens, and on the blank page');
+    score = { results: [] };
+    loginScore = { results: [] };
+    baseScore = { results: [] };
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const [into, url] of [
+        [score, `${APP_URL}/`],
+        [loginScore, `${APP_URL}/Login`],
+        [baseScore, baselineUrl],
+      ]) {
+        if (!into.results) continue;
+        const one = await measure('lighthouse', 1, () => lighthouse(chromePath, host, url));
+        if (one.error) {
+          delete into.results;
+          into.error = one.error;
+        } else into.results.push(one.results[0]);
+      }
+    }
   } else if (LIGHTHOUSE) {
     score = skipped;
+    loginScore = skipped;
   }
 
   // -------------------------------------------------------------------------------------------
   const rows = [];
   const na = (result) => `n/a (${result.error})`;
   const baseFcp = baseline.results ? median(baseline.results.map((r) => r.fcp)) : NaN;
-  const ratio = (value) => (Number.isFinite(baseFcp) ? `${(value / baseFcp).toFixed(2)} ×` : '');
+  const ratioOf = (value) => value / baseFcp;
+  const ratio = (value) => (Number.isFinite(baseFcp) ? `${ratioOf(value).toFixed(2)} ×` : '');
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  const baseMedian = (key) =>
+    baseline.results ? median(baseline.results.map((r) => r[key])) : NaN;
 
   if (login.results) {
-    const bytes = median(login.results.map((r) => r.jsBytes));
-    const baseBytes = baseline.results ? median(baseline.results.map((r) => r.jsBytes)) : NaN;
+    const wire = median(login.results.map((r) => r.jsBytes));
+    const gz = median(login.results.map((r) => r.gzBytes));
     rows.push([
-      'JavaScript before the first screen (gzip)',
-      kb(bytes),
-      Number.isFinite(baseBytes) ? kb(baseBytes) : 'n/a',
+      'JavaScript before the first screen, on the wire (brotli)',
+      kb(wire),
+      kb(baseMedian('jsBytes')),
       '',
-      `≤ ${kb(JS_BUDGET)}`,
-      verdict(bytes <= JS_BUDGET),
+      `≤ ${kb(JS_BUDGET_WIRE)}`,
+      verdict(wire <= JS_BUDGET_WIRE),
+    ]);
+    rows.push([
+      'JavaScript before the first screen, gzipped',
+      kb(gz),
+      kb(baseMedian('gzBytes')),
+      '',
+      `≤ ${kb(JS_BUDGET_GZIP)}`,
+      verdict(gz <= JS_BUDGET_GZIP),
     ]);
     const fcp = median(login.results.map((r) => r.fcp));
-    rows.push(['Login screen: first contentful paint', ms(fcp), ms(baseFcp), ratio(fcp), '', '']);
+    rows.push([
+      'First contentful paint ("/")',
+      ms(fcp),
+      ms(baseFcp),
+      ratio(fcp),
+      `≤ ${FCP_RATIO_TARGET} ×`,
+      verdict(ratioOf(fcp) <= FCP_RATIO_TARGET),
+    ]);
     const shown = median(login.results.map((r) => r.ready));
-    const baseShown = baseline.results ? median(baseline.results.map((r) => r.ready)) : NaN;
     rows.push([
       'Login screen: Login button shown (baseline: its text)',
       ms(shown),
-      Number.isFinite(baseShown) ? ms(baseShown) : 'n/a',
+      ms(baseMedian('ready')),
       ratio(shown),
       '',
       '',
     ]);
   } else {
-    rows.push(['Login screen (JS, first paint)', na(login), '', '', `≤ ${kb(JS_BUDGET)}`, '']);
+    rows.push(['The first screen (JS, first paint)', na(login), '', '', '', '']);
   }
   if (home.results) {
     const t = median(home.results);
-    rows.push(['Home screen interactive (stored member)', ms(t), ms(baseFcp), ratio(t), '', '']);
+    rows.push([
+      'Home screen interactive (stored member)',
+      ms(t),
+      ms(baseFcp),
+      ratio(t),
+      `≤ ${HOME_RATIO_TARGET} ×`,
+      verdict(ratioOf(t) <= HOME_RATIO_TARGET),
+    ]);
   } else {
     rows.push(['Home screen interactive (stored member)', na(home), '', '', '', '']);
   }
-  if (score.results) {
-    const s = median(score.results.map((r) => r.score));
-    const at = (key) => median(score.results.map((r) => r[key]));
+  // "/" is the address a member is given; "/Login" the one a reload or a bookmark opens later.
+  for (const [address, result] of [
+    ['/', score],
+    ['/Login', loginScore],
+  ]) {
+    const label = `Lighthouse mobile performance ("${address}")`;
+    const target = `≥ ${LIGHTHOUSE_TARGET} (${LIGHTHOUSE_STRETCH})`;
+    if (!result.results) {
+      rows.push([label, na(result), '', '', target, '']);
+      continue;
+    }
+    const s = median(result.results.map((r) => r.score));
+    const at = (key) => median(result.results.map((r) => r[key]));
     const detail =
       `FCP ${(at('fcp') / 1000).toFixed(1)} s, LCP ${(at('lcp') / 1000).toFixed(1)} s, ` +
       `TBT ${ms(at('tbt'))}`;
     rows.push([
-      'Lighthouse mobile performance, login',
+      label,
       `${s} (${detail})`,
       baseScore.results ? String(median(baseScore.results.map((r) => r.score))) : 'n/a',
       '',
-      '≥ 90',
-      verdict(s >= 90),
+      target,
+      s >= LIGHTHOUSE_STRETCH ? 'met (stretch too)' : verdict(s >= LIGHTHOUSE_TARGET),
     ]);
-  } else {
-    rows.push(['Lighthouse mobile performance, login', na(score), '', '', '≥ 90', '']);
   }
   if (big.results) {
     const mounted = median(big.results.map((r) => r.mounted));
@@ -777,17 +842,18 @@ async function main() {
       '≤ 30',
       verdict(mounted <= 30),
     ]);
+    const append = median(big.results.map((r) => r.append));
     rows.push([
-      'Home: time to append a page (median)',
-      ms(median(big.results.map((r) => r.append))),
+      'Home: time to append a page of 10 (median)',
+      ms(append),
       '',
       '',
-      '',
-      '',
+      `≤ ${APPEND_TARGET_MS} ms`,
+      verdict(append <= APPEND_TARGET_MS),
     ]);
   } else {
     rows.push(['Home, 1,000 classes: mounted cards', na(big), '', '', '≤ 30', '']);
-    rows.push(['Home: time to append a page (median)', na(big), '', '', '', '']);
+    rows.push(['Home: time to append a page of 10 (median)', na(big), '', '', '', '']);
   }
   const ticks = tick.results?.filter((r) => r.outside !== undefined) ?? [];
   if (ticks.length > 0) {
@@ -817,8 +883,9 @@ async function main() {
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log('');
   console.log(
-    `Medians of ${RUNS} runs (${SLOW_RUNS} for Lighthouse and the 1,000 classes), headless ` +
-      `Chromium ${browser.version()}, 375 × 812, gzip; baseline: a blank expo-router page.`,
+    `Medians of ${RUNS} interleaved runs (${SLOW_RUNS} for the 1,000 classes), headless ` +
+      `Chromium ${browser.version()}, 375 × 812; the app as \`npm start\` serves it ` +
+      `(brotli), the baseline a blank expo-router page served alike.`,
   );
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));

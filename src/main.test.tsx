@@ -137,17 +137,44 @@ describe('design scaling', () => {
 });
 
 describe('the start screen', () => {
-  it('is drawn again at the size of the root once the root has been measured', async () => {
+  it('lays the logo out in fractions of the root: 191 × 48 of the design at any measured size', async () => {
     function Start() {
       return <LoadingPage app={useMyApp()} />;
     }
     renderApp(<Start />);
     // The logo is the start screen's one picture, named for screen readers.
-    const logo = () => StyleSheet.flatten(screen.getByLabelText('KOLTA FIT').props.style);
-    expect([logo().width, logo().height]).toEqual([191, 48]);
-    // The root's first layout on a screen twice the design's size.
+    const logoView = screen.getByLabelText('KOLTA FIT');
+    const fraction = (value: unknown) => {
+      expect(value).toMatch(/^[0-9.]+%$/);
+      return parseFloat(String(value)) / 100;
+    };
+    type Sized = { width?: unknown; height?: unknown };
+    const styleOf = (node: { props: { style?: unknown } }): Sized =>
+      (StyleSheet.flatten(node.props.style as never) ?? {}) as Sized;
+    // The box around the logo: the nearest element above the logo's own with a height of its own.
+    let boxView = logoView.parent;
+    while (boxView && [undefined, styleOf(logoView).height].includes(styleOf(boxView).height)) {
+      boxView = boxView.parent;
+    }
+    // Where the layout puts the logo in a root of the given size: the box is a fraction of the
+    // root's height, the logo a fraction of the box's width (the root's) and of its height.
+    const drawnAt = (width: number, height: number) => {
+      const boxHeight = fraction(styleOf(boxView!).height) * height;
+      const logo = styleOf(logoView);
+      return [fraction(logo.width) * width, fraction(logo.height) * boxHeight];
+    };
+    for (const [width, height, expected] of [
+      [375, 812, [191, 48]],
+      [750, 1624, [382, 96]],
+    ] as const) {
+      const [logoWidth, logoHeight] = drawnAt(width, height);
+      expect(logoWidth).toBeCloseTo(expected[0], 1);
+      expect(logoHeight).toBeCloseTo(expected[1], 1);
+    }
+    // The root's first layout on a screen twice the design's size leaves nothing to draw again.
+    const before = styleOf(logoView);
     act(() => ScreenUtil.setSize(750, 1624));
-    expect([logo().width, logo().height]).toEqual([382, 96]);
+    expect(styleOf(logoView)).toEqual(before);
     act(() => ScreenUtil.setSize(375, 812));
     await flushPromises();
   });

@@ -1,34 +1,24 @@
 // Start-up: the application root (locale, design scaling, overlay hosts) and the start screen.
-import { getLocales } from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
+import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
+import { deviceLocale } from './platform/device_locale';
 import { webApp } from './platform/web_app';
-import { MyAppContext, useScale, type MyAppState } from './utils/app_root';
+import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
+import { MyAppContext, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
 import { ToastHost } from './platform/toast';
-import { h, w, ScreenUtil } from './utils/scale';
+import { ScreenUtil } from './utils/scale';
 import { PhoneColumn } from './widgets/phone_column';
 
-/** Only the two portrait orientations; the request is not awaited. */
-export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-    // The web and some devices cannot lock; the app is laid out for portrait anyway.
-  });
-}
-
-function deviceLocale(): Locale | undefined {
-  const first = getLocales()[0];
-  if (!first?.languageCode) return undefined;
-  return { languageCode: first.languageCode, countryCode: first.regionCode ?? '' };
-}
+export { lockPortrait } from './platform/orientation';
 
 interface RootState extends MyAppState {
   /** The locale rule: the first supported locale of the same language, else English. */
@@ -110,40 +100,55 @@ export async function decideStart(
 }
 
 /**
- * Whether the start screen has decided in this run. A page load that begins on "/Login" or "/Home"
- * (a browser reload, a bookmark) goes through the start screen first, so that the stored member and
+ * Whether the start decision has run in this run. A page load that begins on "/Home" (a browser
+ * reload, a bookmark) goes through the start screen first; one that begins on "/Login" draws the
+ * login screen at once and decides behind it (`useStartDecision`), so the stored member and
  * language are read as at any start.
  */
 export const startState = { decided: false };
 
 /**
- * The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides.
- * `homeTab`: the main frame's tab that the address asked for (a link to the entry code).
+ * Runs the start decision once, from the screen that the run began on, and replaces that screen by
+ * the decided route unless it is already the one shown. `homeTab`: the main frame's tab that the
+ * address asked for (a link to the entry code).
  */
-export function LoadingPage({ app, homeTab = HOME_TAB }: { app: MyAppState; homeTab?: number }) {
+export function useStartDecision(app: MyAppState, shown: BaseRoute, homeTab = HOME_TAB): void {
   useEffect(() => {
+    // The start screen exists only to decide; another screen decides only when the run began on it.
+    if (shown !== '/' && startState.decided) return;
     let live = true;
-    decideStart(myDataManager(), app).then(({ route, user }) => {
+    decideStart(myDataManager(), app).then(async ({ route, user }) => {
       if (!live) return;
       if (user) Glob.currentUser = user;
+      // A stored member's main frame is fetched before moving on, so that it is drawn at once; a
+      // failed fetch shows when the frame is drawn.
+      if (route === '/Home') await LazyMainPage.preload().catch(() => undefined);
+      if (!live) return;
       startState.decided = true;
-      Navigator.replace(route === '/Home' ? homeAddress(homeTab) : route);
+      const target = route === '/Home' ? homeAddress(homeTab) : route;
+      if (target !== shown) Navigator.replace(target);
     });
     return () => {
       live = false;
     };
-  }, [app, homeTab]);
-  // Drawn before the root has been measured: drawn again with the measured size.
-  useScale();
+  }, [app, shown, homeTab]);
+}
+
+/**
+ * The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. Laid
+ * out in fractions of the root, it follows the root's measured size without drawing again.
+ */
+export function LoadingPage({ app, homeTab = HOME_TAB }: { app: MyAppState; homeTab?: number }) {
+  useStartDecision(app, '/', homeTab);
 
   return (
     <View style={styles.start}>
-      <View style={{ height: h(196), alignItems: 'center' }}>
+      <View style={styles.startBox}>
         <Image
           accessibilityRole="image"
           accessibilityLabel="KOLTA FIT"
           source={imageSource('logo.jpg')}
-          style={{ width: w(191), height: h(48) }}
+          style={styles.startLogo}
           resizeMode="cover"
         />
       </View>
@@ -154,4 +159,10 @@ export function LoadingPage({ app, homeTab = HOME_TAB }: { app: MyAppState; home
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND_RED },
   start: { flex: 1, backgroundColor: BRAND_RED, justifyContent: 'center' },
+  // In fractions of the screen, as the web page's HTML draws it before the app runs (start_look).
+  startBox: { height: percent(START_BOX_HEIGHT), alignItems: 'center' },
+  startLogo: {
+    width: percent(START_LOGO_WIDTH),
+    height: percent(START_LOGO_HEIGHT / START_BOX_HEIGHT),
+  },
 });

@@ -1,4 +1,6 @@
-// Serves the app's web build, with the app's own routes falling back to index.html.
+// Serves the app's web build, with the app's own routes falling back to index.html. The build
+// brings its text files compressed beside them (scripts/build-web.mjs writes NAME.br and NAME.gz
+// once); a browser gets the brotli copy where it takes brotli, else the gzip one, else the file.
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
@@ -62,19 +64,66 @@ export function serveStatic(
   if (!file && path.extname(relative) === '') file = fileIn(root, '/index.html');
   if (!file) return false;
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const hashed = relative.startsWith('/_expo/static/');
-  const headers = {
+  // Expo names the scripts and the pictures by their content: they never change under their name.
+  const hashed = relative.startsWith('/_expo/static/') || relative.startsWith('/assets/');
+  const encoded = compressedCopy(file, req.headers['accept-encoding']);
+  const headers: Record<string, string> = {
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(encoded ? { 'Content-Encoding': encoded.encoding } : {}),
+    ...(encoded || hasCompressedCopy(file) ? { Vary: 'Accept-Encoding' } : {}),
   };
+  const body = encoded?.file ?? file;
   if (req.method === 'HEAD') {
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': fs.statSync(file).size,
+      'Content-Length': fs.statSync(body).size,
       ...headers,
     });
     res.end();
   } else {
-    send(res, 200, fs.readFileSync(file), type, headers);
+    send(res, 200, fs.readFileSync(body), type, headers);
   }
   return true;
+}
+
+type Encoding = 'br' | 'gzip';
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** The encodings an Accept-Encoding header takes (a q of 0 refuses one; "*" takes any). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<Encoding> {
+  const taken = new Set<Encoding>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
+    if (q && !(Number(q[1]) > 0)) continue;
+    if (name === 'br' || name === 'gzip') taken.add(name);
+    if (name === '*') ['br', 'gzip'].forEach((e) => taken.add(e as Encoding));
+  }
+  return taken;
+}
+
+const isFile = (file: string) => {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+
+const hasCompressedCopy = (file: string) =>
+  Object.values(SUFFIX).some((suffix) => isFile(file + suffix));
+
+/** The build's compressed copy of `file` that the browser takes: brotli first, then gzip. */
+function compressedCopy(
+  file: string,
+  acceptEncoding: string | string[] | undefined,
+): { file: string; encoding: Encoding } | undefined {
+  const taken = acceptedEncodings(acceptEncoding);
+  for (const encoding of ['br', 'gzip'] as const) {
+    if (taken.has(encoding) && isFile(file + SUFFIX[encoding])) {
+      return { file: file + SUFFIX[encoding], encoding };
+    }
+  }
+  return undefined;
 }

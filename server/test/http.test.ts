@@ -6,7 +6,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { inflateSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  gunzipSync,
+  gzipSync,
+  inflateSync,
+} from 'node:zlib';
 import { JsonTypeError } from '../../src/model/json_reader';
 import { ResAdList } from '../../src/model/res_ad_list';
 import {
@@ -173,6 +179,98 @@ describe('pages and pictures', () => {
       await web.close();
       fs.rmSync(top, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the web build, compressed', () => {
+  const script = 'console.log("a script of the build");\n'.repeat(50);
+  let top: string;
+  let web: TestService;
+  before(async () => {
+    top = fs.mkdtempSync(path.join(os.tmpdir(), 'kolta-dist-'));
+    const js = path.join(top, '_expo', 'static', 'js', 'entry-1a2b.js');
+    fs.mkdirSync(path.dirname(js), { recursive: true });
+    // As scripts/build-web.mjs leaves a build: each text file with its two compressed copies.
+    for (const [file, text] of [
+      [js, script],
+      [path.join(top, 'index.html'), '<html>start</html>'],
+      [path.join(top, 'Login.html'), '<html>login</html>'],
+    ]) {
+      fs.writeFileSync(file, text);
+      fs.writeFileSync(`${file}.br`, brotliCompressSync(text));
+      fs.writeFileSync(`${file}.gz`, gzipSync(text));
+    }
+    fs.mkdirSync(path.join(top, 'assets'));
+    fs.writeFileSync(path.join(top, 'assets', 'logo.0f1e.jpg'), 'jpeg');
+    web = await startTestService({ staticDir: top });
+  });
+  after(async () => {
+    await web.close();
+    fs.rmSync(top, { recursive: true, force: true });
+  });
+
+  const get = (urlPath: string, acceptEncoding?: string, method = 'GET') =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      const req = http.request(
+        { host: '127.0.0.1', port: web.service.httpPort, path: urlPath, method, headers },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString('utf8');
+
+  test('brotli where the browser takes it, else gzip, else the file as it is', async () => {
+    const cases: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['BR', 'br'],
+      ['*', 'br'],
+      ['gzip;q=0, br;q=0', undefined],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const res = await get('/_expo/static/js/entry-1a2b.js', accept);
+      assert.equal(res.headers['content-encoding'], encoding, String(accept));
+      assert.equal(res.headers['vary'], 'Accept-Encoding', String(accept));
+      assert.equal(Number(res.headers['content-length']), res.body.length, String(accept));
+      assert.equal(decode(encoding, res.body), script, String(accept));
+      assert.match(res.headers['content-type']!, /^text\/javascript/);
+    }
+    const head = await get('/_expo/static/js/entry-1a2b.js', 'br', 'HEAD');
+    assert.equal(Number(head.headers['content-length']), brotliCompressSync(script).length);
+  });
+
+  test('each route answers with its own page; only the named-by-content files are kept', async () => {
+    const cases: [string, string, RegExp][] = [
+      ['/', '<html>start</html>', /^no-cache$/],
+      ['/Login', '<html>login</html>', /^no-cache$/],
+      ['/Home', '<html>start</html>', /^no-cache$/],
+      ['/_expo/static/js/entry-1a2b.js', script, /max-age=31536000, immutable/],
+      ['/assets/logo.0f1e.jpg', 'jpeg', /max-age=31536000, immutable/],
+    ];
+    for (const [urlPath, text, cache] of cases) {
+      const res = await get(urlPath, 'gzip, br');
+      assert.equal(decode(res.headers['content-encoding'], res.body), text, urlPath);
+      assert.match(res.headers['cache-control']!, cache, urlPath);
+    }
+    // A picture has no compressed copy: sent as it is, with no Vary.
+    const picture = await get('/assets/logo.0f1e.jpg', 'gzip, br');
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.equal(picture.headers['vary'], undefined);
   });
 });
 

@@ -17,15 +17,18 @@ export function createBackAdapter(onBack: () => 'closed' | 'refused' | 'empty'):
     run.forEach((f) => f());
   };
 
-  window.addEventListener('popstate', () => {
-    if (pendingEvents > 0) {
-      pendingEvents -= 1;
-      if (pendingEvents === 0) settle();
-      return;
-    }
-    // The member pressed back: one of our steps is gone.
-    if (onBack() === 'refused') pushStep();
-  });
+  // The static export draws the pages once in Node, where there is no history to follow.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', () => {
+      if (pendingEvents > 0) {
+        pendingEvents -= 1;
+        if (pendingEvents === 0) settle();
+        return;
+      }
+      // The member pressed back: one of our steps is gone.
+      if (onBack() === 'refused') pushStep();
+    });
+  }
 
   return {
     didPush() {

@@ -18,7 +18,8 @@ function register(): void {
 
 export const webApp = {
   start() {
-    if (__DEV__ || !('serviceWorker' in navigator)) return;
+    // Also loaded while the export draws the pages, where there is no browser.
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     // After the page's own loading, which it would otherwise compete with.
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });

@@ -9,7 +9,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../utils/scale';
 
 /** The widest window that is still taken for a phone (a large phone in portrait). */
 export const PHONE_MAX_WIDTH = 500;
-const PAGE_COLOUR = '#060203';
+export const PAGE_COLOUR = '#060203';
 
 /** The width of the app's column in a window of the given size. */
 export function columnWidth(width: number, height: number): number {

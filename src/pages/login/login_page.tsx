@@ -32,6 +32,7 @@ import {
 import { h, sp, sw, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
+import { LazyMainPage } from '../main/lazy_main_page';
 import { PolicyLinks } from '../privacy/policy_links';
 import {
   codeRule,
@@ -182,6 +183,8 @@ export function LoginPage() {
     if (!submitAllowed.current) return;
     submitAllowed.current = false;
     setLoading(true);
+    // The main frame's code comes while the service answers, so a member is let in at once.
+    LazyMainPage.preload().catch(() => undefined);
     const done = () => {
       submitAllowed.current = true;
       setLoading(false);
@@ -233,8 +236,9 @@ export function LoginPage() {
         {/* The header strip is part of the place that closes the keyboard; its language button
             is a control of its own and takes its taps first. */}
         <PlainArea onPress={unfocusAll} style={styles.topBar} testID="login-header">
+          {/* Made anew after a switch, and when the stored language arrives after the first drawing. */}
           <HomeAppBar
-            key={headerKey}
+            key={`${headerKey}-${Glob.getCurrentLang(app)}`}
             langIconFlag
             langChangeAction={() => setHeaderKey((k) => k + 1)}
           />

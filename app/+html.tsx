@@ -1,0 +1,54 @@
+// The web page's own HTML (static export). Besides the style reset of React Native Web, it draws
+// the start screen's look, the brand red and the logo at the start screen's place, so that the
+// first paint is not white while the JavaScript loads; the app removes it when it draws its first
+// page after the start screen (src/platform/start_splash.web.ts).
+import { ScrollViewStyleReset } from 'expo-router/html';
+import React, { type PropsWithChildren } from 'react';
+
+import {
+  percent,
+  START_BOX_HEIGHT,
+  START_LOGO_HEIGHT,
+  START_LOGO_WIDTH,
+  START_SPLASH_ID,
+} from '../src/start_look';
+import { BRAND_RED } from '../src/utils/glob';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../src/utils/scale';
+import { PAGE_COLOUR, PHONE_MAX_WIDTH } from '../src/widgets/phone_column.web';
+
+const logo = require('../assets/images/logo.jpg') as { uri: string };
+
+// In a window wider than a phone the app is a centred column of phone shape (PhoneColumn), the
+// rest of the window in the page colour; the start look takes the same column.
+const startLook = `
+html,body{background-color:${BRAND_RED}}
+#${START_SPLASH_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;pointer-events:none;background-color:${BRAND_RED}}
+#${START_SPLASH_ID} img{position:absolute;left:50%;transform:translateX(-50%);top:calc(50% - ${percent(START_BOX_HEIGHT / 2)});width:${percent(START_LOGO_WIDTH)};height:${percent(START_LOGO_HEIGHT)};object-fit:cover}
+@media (width > ${PHONE_MAX_WIDTH}px){
+html,body{background-color:${PAGE_COLOUR}}
+#${START_SPLASH_ID}{right:auto;left:50%;transform:translateX(-50%);width:min(100vw, calc(100vh * ${DESIGN_WIDTH} / ${DESIGN_HEIGHT}))}
+}
+`;
+
+export default function Root({ children }: PropsWithChildren) {
+  return (
+    <html lang="en">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <meta name="theme-color" content={BRAND_RED} />
+        {/* The app points it at the manifest of its language once it runs. */}
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <ScrollViewStyleReset />
+        <style id="start-look" dangerouslySetInnerHTML={{ __html: startLook }} />
+      </head>
+      <body>
+        <div id={START_SPLASH_ID} aria-hidden="true">
+          <img src={logo.uri} alt="" />
+        </div>
+        {children}
+      </body>
+    </html>
+  );
+}

@@ -1,0 +1,48 @@
+// `npm run build:web [-- --output-dir DIR]`: the web export (every route drawn into its own HTML
+// file), its service worker, then each text file of it compressed once beside it
+// (compress-build.mjs), for the service to send as they are: nothing is compressed per request,
+// and brotli can take its smallest setting.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { compressBuild } from './compress-build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-dir');
+const outDir = path.resolve(root, at === -1 ? 'dist' : args[at + 1]);
+const rest = at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
+
+const cli = path.join(root, 'node_modules/expo/bin/cli');
+const exported = spawnSync(
+  process.execPath,
+  [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...rest],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+);
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+// The pages hold nothing of the app to hydrate (src/platform/client_drawing.web.ts): the browser
+// draws it afresh, without the inline flag script that asks for hydration, so that the pages carry
+// no inline script at all and a content security policy of the origin's own scripts holds.
+const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+for (const name of fs.readdirSync(outDir).filter((n) => n.endsWith('.html'))) {
+  const file = path.join(outDir, name);
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(HYDRATE_FLAG)) fs.writeFileSync(file, html.replace(HYDRATE_FLAG, ''));
+}
+
+// The service worker lists the finished pages and files, and is compressed with them.
+const worker = spawnSync(
+  process.execPath,
+  [path.join(root, 'scripts/write-service-worker.mjs'), outDir],
+  { cwd: root, stdio: 'inherit' },
+);
+if (worker.status !== 0) process.exit(worker.status ?? 1);
+
+const { raw, brotli } = compressBuild(outDir);
+console.log(
+  `Compressed the text files of ${path.relative(root, outDir) || '.'}: ` +
+    `${(raw / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB with brotli`,
+);

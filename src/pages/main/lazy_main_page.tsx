@@ -1,0 +1,12 @@
+// The main frame and its tab pages, loaded when first reached: the login screen does not need
+// them. The start decision loads them before it moves a stored member on (useStartDecision).
+import type { ComponentProps } from 'react';
+
+import { lazyPage } from '../../navigation/lazy_page';
+import { BRAND_RED } from '../../utils/glob';
+import type { MyMainPage } from './main_page2';
+
+export const LazyMainPage = lazyPage<NonNullable<ComponentProps<typeof MyMainPage>>>(
+  () => import('./main_page2').then((m) => m.MyMainPage),
+  BRAND_RED,
+);

@@ -1,0 +1,20 @@
+// The web: the browser's preferred language, read from navigator.languages directly (the locale
+// library would bring its whole module to the start-up for these two fields).
+import type { Locale } from '../utils/localizations';
+
+/** The language and region of a language tag ("zh-Hant-TW" → zh / TW); undefined when malformed. */
+export function localeOfTag(tag: string | undefined): Locale | undefined {
+  if (!tag) return undefined;
+  try {
+    const { language, region } = new Intl.Locale(tag);
+    return { languageCode: language, countryCode: region ?? '' };
+  } catch {
+    return undefined;
+  }
+}
+
+export function deviceLocale(): Locale | undefined {
+  // The static export draws the pages in Node, where there is no browser language.
+  if (typeof navigator === 'undefined') return undefined;
+  return localeOfTag(navigator.languages?.[0] ?? navigator.language);
+}

@@ -1,0 +1,3 @@
+// Phones: the native splash screen (expo-splash-screen) hides itself when the app draws; the web
+// page's copy of the start screen does not exist here.
+export function hideStartSplash(): void {}
