@@ -128,7 +128,9 @@ const bodies: fc.Arbitrary<Buffer> = fc.oneof(
 // 1xx codes are not final answers; everything from 200 to 599 is.
 const statuses = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(200, 400, 401, 403, 407, 500) },
-  { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
+  // Not 421: fetch itself asks again on a new connection, so the service sees two requests, the
+  // second possibly after the layer has already failed on a cut first answer.
+  { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }).filter((s) => s !== 421) },
 );
 
 function decode(bytes: Buffer, charset: Charset): string {
