@@ -509,12 +509,8 @@ test.describe('on a phone', () => {
     await page.waitForURL('**/Login');
     const violations = () => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
-    // A tap on these fields does not focus them yet (the login screen's focus is being
-    // mended apart from this); the keyboard types into the focused field as a person's would.
-    await page.getByRole('textbox', { name: 'Phone Number' }).focus();
-    await page.keyboard.type(MEMBER);
-    await page.getByRole('textbox', { name: 'Valid Code' }).focus();
-    await page.keyboard.type(DEMO_CODE);
+    await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+    await typeInto(page.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
     await page.getByRole('button', { name: 'Login', exact: true }).tap();
     await page.waitForURL('**/Home');
 
