@@ -3,17 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { clearLog, loginAs, requestsTo, resetService } from './support';
 import { checkScreen } from './visual';
+import { ymd } from './dates';
 
 const DEMO_MEMBER = '13800000001';
 
 test.beforeEach(async () => {
   await resetService();
 });
-
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 /** Tomorrow's classes: all still ahead, one of them booked by the demo member. */
 async function showTomorrow(page: Page) {

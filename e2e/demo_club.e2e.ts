@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loginAs, resetService, tapOn } from './support';
+import { ymd } from './dates';
 
 const DEMO_MEMBER = '13800000001';
 
@@ -11,11 +12,6 @@ test.beforeEach(async () => {
 });
 
 const cards = (page: Page) => page.locator('[data-testid^="class-card-"]');
-
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 async function showDay(page: Page, offset: number) {
   const day = new Date();

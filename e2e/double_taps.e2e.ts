@@ -14,6 +14,7 @@ import {
   resetService,
   typeInto,
 } from './support';
+import { ymd } from './dates';
 
 const MEMBER = '13800000001';
 
@@ -48,11 +49,6 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 /** Tomorrow's classes: all still ahead, one of them booked by the demo member. */
 async function showTomorrow(page: Page) {

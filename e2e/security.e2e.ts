@@ -16,6 +16,7 @@ import {
   resetService,
   typeInto,
 } from './support';
+import { ymd } from './dates';
 
 const MEMBER = '13800000001';
 
@@ -144,11 +145,6 @@ const PAYLOADS: Payload[] = [
     visible: 'Plugins',
   },
 ];
-
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 async function setCourseHtml(courseId: string, html: string) {
   const res = await fetch(`${BASE_URL}/__dev/course`, {
