@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import Head from 'expo-router/head';
 import React, { useLayoutEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigErrorScreen } from '../src/config_error_screen';
 import { configProblem } from '../src/config';
 import { MyApp, lockPortrait } from '../src/main';
+import { PageStack } from '../src/navigation/page_stack';
 import { useDrawnOnClient } from '../src/platform/client_drawing';
 import { hideStartSplash } from '../src/platform/start_splash';
 import { webApp } from '../src/platform/web_app';
@@ -32,7 +33,7 @@ export default function RootLayout() {
       ) : (
         <SafeAreaProvider>
           <MyApp>
-            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+            <PageStack />
           </MyApp>
         </SafeAreaProvider>
       )}

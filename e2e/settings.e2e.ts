@@ -43,7 +43,7 @@ test('"No" keeps the member logged in', async ({ context }) => {
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('Do you want to exit the current account?')).toHaveCount(0);
   expect(await requestsTo('/api/mobile/logout')).toHaveLength(0);
-  await expect(page).toHaveURL(/\/Home$/);
+  await expect(page).toHaveURL(/\/Settings$/);
 });
 
 test('log out leads to "/Login", and back does not bring the frame back', async ({ context }) => {

@@ -3,7 +3,8 @@ import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ResUserInfo } from './model/res_login_data';
-import { Navigator, NavigatorHost, type BaseRoute } from './navigation';
+import { Navigator, type BaseRoute, type PageAddress } from './navigation';
+import { needsMember } from './navigation/pages';
 import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
 import { deviceLocale } from './platform/device_locale';
@@ -17,6 +18,7 @@ import { myDataManager } from './utils/my_data_manager';
 import { ToastHost } from './platform/toast';
 import { ScreenUtil } from './utils/scale';
 import { PhoneColumn } from './widgets/phone_column';
+import { startState } from './start_state';
 
 export { lockPortrait } from './platform/orientation';
 
@@ -56,7 +58,7 @@ export function MyApp({ children }: { children: ReactNode }) {
     <MyAppContext.Provider value={value}>
       <PhoneColumn>
         <View style={styles.root} onLayout={onRootLayout}>
-          <NavigatorHost>{children}</NavigatorHost>
+          {children}
           <ToastHost />
         </View>
       </PhoneColumn>
@@ -99,20 +101,20 @@ export async function decideStart(
   return { route: '/Login' };
 }
 
-/**
- * Whether the start decision has run in this run. A page load that begins on "/Home" (a browser
- * reload, a bookmark) goes through the start screen first; one that begins on "/Login" draws the
- * login screen at once and decides behind it (`useStartDecision`), so the stored member and
- * language are read as at any start.
- */
-export const startState = { decided: false };
+export { startState } from './start_state';
 
 /**
  * Runs the start decision once, from the screen that the run began on, and replaces that screen by
  * the decided route unless it is already the one shown. `homeTab`: the main frame's tab that the
- * address asked for (a link to the entry code).
+ * address asked for (a link to the entry code); `next`: the page the run began on (a reload), put
+ * back over the decided route when the member may see it.
  */
-export function useStartDecision(app: MyAppState, shown: BaseRoute, homeTab = HOME_TAB): void {
+export function useStartDecision(
+  app: MyAppState,
+  shown: BaseRoute,
+  homeTab = HOME_TAB,
+  next?: PageAddress,
+): void {
   useEffect(() => {
     // The start screen exists only to decide; another screen decides only when the run began on it.
     if (shown !== '/' && startState.decided) return;
@@ -127,19 +129,28 @@ export function useStartDecision(app: MyAppState, shown: BaseRoute, homeTab = HO
       startState.decided = true;
       const target = route === '/Home' ? homeAddress(homeTab) : route;
       if (target !== shown) Navigator.replace(target);
+      if (next && (user || !needsMember(next))) void Navigator.openPage(next);
     });
     return () => {
       live = false;
     };
-  }, [app, shown, homeTab]);
+  }, [app, shown, homeTab, next]);
 }
 
 /**
  * The red start screen with the logo; replaced by "/Login" or "/Home" as soon as it decides. Laid
  * out in fractions of the root, it follows the root's measured size without drawing again.
  */
-export function LoadingPage({ app, homeTab = HOME_TAB }: { app: MyAppState; homeTab?: number }) {
-  useStartDecision(app, '/', homeTab);
+export function LoadingPage({
+  app,
+  homeTab = HOME_TAB,
+  next,
+}: {
+  app: MyAppState;
+  homeTab?: number;
+  next?: PageAddress;
+}) {
+  useStartDecision(app, '/', homeTab, next);
 
   return (
     <View style={styles.start}>

@@ -1,61 +1,141 @@
-// The web: every pushed entry owns one browser history step, so the browser's back closes the top
-// entry. Steps the app removes itself are walked back with history.back(); pushes made while such a
-// walk is still under way wait for it, because history moves asynchronously.
-import type { BackAdapter } from './navigator';
+// The web: pages have browser history entries of their own, written by the router. Each open
+// dialog adds one more step after its page's entry, a copy of that entry marked with its depth, so
+// that the browser's back closes the top dialog (or, for one that refuses, is taken back). The
+// router never hears of the moves between a page's own steps; they are handled here first.
+import type { BackAdapter } from './dialog_stack';
+import type { DialogBack } from './back_adapter';
 
-export function createBackAdapter(onBack: () => 'closed' | 'refused' | 'empty'): BackAdapter {
-  let pendingEvents = 0; // popstate events that our own history.back()/go() will cause
-  let deferredPushes = 0;
-  let afterSettle: (() => void)[] = [];
+const STEP = 'dialogStep';
+/** A walk whose popstate has not come by then is taken as done (it cannot be, or it was lost). */
+const WALK_LIMIT_MS = 1000;
 
-  const pushStep = () => window.history.pushState(window.history.state, '', window.location.href);
+interface Place {
+  /** The router's id of the entry; a page's dialog steps carry the id of the page's entry. */
+  id: unknown;
+  step: number;
+  url: string;
+}
 
-  const settle = () => {
-    for (; deferredPushes > 0; deferredPushes--) pushStep();
-    const run = afterSettle;
-    afterSettle = [];
-    run.forEach((f) => f());
+type EntryState = Record<string, unknown> | null;
+
+const settled: (() => void)[] = [];
+let walking = (): boolean => false;
+
+/** Runs `fn` once the dialog steps this side removed are gone from the history. */
+export function whenHistorySettled(fn: () => void): void {
+  if (walking()) settled.push(fn);
+  else fn();
+}
+
+export function createBackAdapter(dialogs: DialogBack): BackAdapter {
+  // The static export draws the pages once in Node, where there is no history to follow.
+  if (typeof window === 'undefined')
+    return { didPush() {}, didPop() {}, didClear: (_count, then) => then() };
+
+  const history = window.history;
+  const pushState = history.pushState.bind(history);
+  const replaceState = history.replaceState.bind(history);
+  const state = () => (history.state ?? null) as EntryState;
+  const read = (): Place => {
+    const s = state();
+    const step = s?.[STEP];
+    return { id: s?.id, step: typeof step === 'number' ? step : 0, url: window.location.href };
   };
 
-  // The static export draws the pages once in Node, where there is no history to follow.
-  if (typeof window !== 'undefined') {
-    window.addEventListener('popstate', () => {
-      if (pendingEvents > 0) {
-        pendingEvents -= 1;
-        if (pendingEvents === 0) settle();
+  let at = read();
+  /** Our own walks back still under way, each the steps it goes. */
+  const walks: { steps: number; timer: ReturnType<typeof setTimeout> }[] = [];
+  let deferredPushes = 0;
+  walking = () => walks.length > 0;
+
+  const stepsAhead = () => at.step - walks.reduce((sum, w) => sum + w.steps, 0);
+  const withStep = (s: EntryState, step: number) => {
+    const { [STEP]: _old, ...rest } = s ?? {};
+    return step > 0 ? { ...rest, [STEP]: step } : rest;
+  };
+  const pushStep = () => {
+    pushState(withStep(state(), at.step + 1), '', window.location.href);
+    at = read();
+  };
+  const settle = () => {
+    for (; deferredPushes > 0; deferredPushes--) pushStep();
+    settled.splice(0).forEach((f) => f());
+  };
+  const finishWalk = () => {
+    const walk = walks.shift();
+    if (walk) clearTimeout(walk.timer);
+    if (walks.length === 0) settle();
+  };
+  const walkBack = (steps: number) => {
+    walks.push({ steps, timer: setTimeout(finishWalk, WALK_LIMIT_MS) });
+    history.go(-steps);
+  };
+  /** The router rewrote a dialog step's address (a tab changed): the page's entry takes it. */
+  const carryAddress = (from: Place) => {
+    if (from.url === window.location.href) return;
+    replaceState(state(), '', from.url);
+    at = read();
+  };
+  /** As many steps as the shown page has dialogs open. */
+  const reconcile = () => {
+    const open = dialogs.open();
+    if (open > at.step) for (let i = at.step; i < open; i++) pushStep();
+    else if (open < at.step) walkBack(at.step - open);
+  };
+
+  // The router's own writes are followed, and a dialog step keeps its mark when it is rewritten.
+  history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+    pushState(data, unused, url);
+    at = read();
+  };
+  history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const marked =
+      at.step > 0 && data !== null && typeof data === 'object' && !(STEP in data)
+        ? withStep(data as EntryState, at.step)
+        : data;
+    replaceState(marked, unused, url);
+    at = read();
+  };
+
+  // In the capture phase, ahead of the router's listener.
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const before = at;
+      at = read();
+      if (walks.length > 0) {
+        event.stopImmediatePropagation();
+        carryAddress(before);
+        finishWalk();
         return;
       }
-      // The member pressed back: one of our steps is gone.
-      if (onBack() === 'refused') pushStep();
-    });
-  }
+      // Another page's entry: the router's move.
+      if (at.id !== before.id) return;
+      event.stopImmediatePropagation();
+      carryAddress(before);
+      for (let n = before.step - at.step; n > 0; n--) if (dialogs.back() !== 'closed') break;
+      reconcile();
+    },
+    { capture: true },
+  );
+
+  // A reload on a dialog step: the dialog is gone, so is its step.
+  if (at.step > 0) walkBack(at.step);
 
   return {
     didPush() {
-      if (pendingEvents > 0) deferredPushes += 1;
+      if (walks.length > 0) deferredPushes += 1;
       else pushStep();
     },
     didPop() {
-      if (deferredPushes > 0) {
-        deferredPushes -= 1;
-        return;
-      }
-      pendingEvents += 1;
-      window.history.back();
+      if (deferredPushes > 0) deferredPushes -= 1;
+      else if (stepsAhead() > 0) walkBack(1);
     },
-    didClear(count, then) {
-      const cancelled = Math.min(count, deferredPushes);
-      deferredPushes -= cancelled;
-      const steps = count - cancelled;
-      if (steps === 0 && pendingEvents === 0) {
-        then();
-        return;
-      }
-      afterSettle.push(then);
-      if (steps > 0) {
-        pendingEvents += 1;
-        window.history.go(-steps);
-      }
+    didClear(_count, then) {
+      deferredPushes = 0;
+      const steps = stepsAhead();
+      if (steps > 0) walkBack(steps);
+      whenHistorySettled(then);
     },
   };
 }

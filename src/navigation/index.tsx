@@ -1,29 +1,21 @@
+// The app's navigation: pages are routes of the router's native stack, each with its address;
+// dialogs belong to the page that was shown when they opened and are drawn over it (page_frame).
 import { router } from 'expo-router';
-import React, {
-  createContext,
-  useContext,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useInert } from '../platform/inert';
+import { whenHistorySettled } from './back_adapter';
+import { DialogStack, type DialogOptions } from './dialog_stack';
+import { pages, setOpener, shownPage, waitingDialogs } from './page_registry';
+import { addressOfPage, type PageAddress } from './pages';
 
-import { createBackAdapter } from './back_adapter';
-import { NavigatorStack, type BaseRoute, type RouteHandle } from './navigator';
+export type { DialogOptions, RouteHandle } from './dialog_stack';
+export type { PageAddress } from './pages';
 
-export type { BaseRoute, PushOptions, RouteHandle } from './navigator';
+/** A base route; the main frame's address may name the tab it opens on ("/Home?tab=qr"). */
+export type BaseRoute = '/' | '/Login' | '/Home' | `/Home?tab=${string}`;
 
 let navigateBase = (route: BaseRoute) => router.replace(route);
 
-/** The app's one navigation stack (see navigator.ts). */
-export const Navigator: NavigatorStack = new NavigatorStack(
-  createBackAdapter((): 'closed' | 'refused' | 'empty' => Navigator.handleBack()),
-  (route) => navigateBase(route),
-);
-
-/** Tests render screens without expo-router; they record base-route changes instead. */
+/** Tests render screens with their base route's changes recorded instead of made. */
 export function setBaseNavigate(fn: (route: BaseRoute) => void): void {
   navigateBase = fn;
 }
@@ -33,93 +25,72 @@ export type AddressParams = Record<string, string | undefined>;
 let replaceParams = (params: AddressParams) => router.setParams(params);
 
 /**
- * Shows `params` in the base route's address in place, without a history step, so that a reload
+ * Shows `params` in the shown route's address in place, without a history step, so that a reload
  * or a copied link opens the same view (an undefined value leaves the address).
  */
 export function showParamsInAddress(params: AddressParams): void {
   replaceParams(params);
 }
 
-/** Tests: where address parameters go instead of expo-router. */
+/** Tests: where address parameters go instead of the router. */
 export function setAddressParamsHandler(fn: (params: AddressParams) => void): void {
   replaceParams = fn;
 }
 
-const RouteHandleContext = createContext<RouteHandle | null>(null);
+export const Navigator = {
+  /** Pushes a page; the promise gives what it handed back when it closed. */
+  openPage(page: PageAddress): Promise<unknown> {
+    return new Promise((resolve) => {
+      setOpener(page.name, resolve);
+      whenHistorySettled(() => router.push(addressOfPage(page)));
+    });
+  },
 
-/** The handle of the pushed entry a view sits in; null on a base route. */
-export function useRouteHandle(): RouteHandle | null {
-  return useContext(RouteHandleContext);
-}
+  /** Opens a dialog over the page shown; the promise gives what it handed back. */
+  showDialog<T = unknown>(
+    render: Parameters<DialogStack['push']>[0],
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return (shownPage()?.dialogs ?? waitingDialogs()).push<T>(render, options);
+  },
 
-function useDrawnEntries() {
-  return useSyncExternalStore(
-    (l) => Navigator.subscribe(l),
-    () => Navigator.rendered,
-    () => Navigator.rendered,
-  );
-}
+  /** The open dialogs of the page shown, bottom first. */
+  get dialogs(): readonly { name: string }[] {
+    return shownPage()?.dialogs.stack ?? [];
+  },
 
-/** Hides what lies beneath the top entry from screen readers (and from tests that query roles). */
-function coveredProps(covered: boolean) {
-  return covered
-    ? ({
-        'aria-hidden': true,
-        importantForAccessibility: 'no-hide-descendants',
-        accessibilityElementsHidden: true,
-      } as const)
-    : {};
-}
+  /**
+   * The system back action: closes the shown page's top dialog unless it refuses, else the page
+   * itself; 'empty' when neither is there to close (leaving the app, on a phone).
+   */
+  handleBack(): 'closed' | 'refused' | 'empty' {
+    const outcome = shownPage()?.dialogs.handleBack() ?? 'empty';
+    if (outcome !== 'empty' || !router.canGoBack()) return outcome;
+    router.back();
+    return 'closed';
+  },
 
-/** A layer of the stack; when covered, hidden from screen readers and out of the keyboard's reach. */
-function Layer({
-  covered,
-  style,
-  testID,
-  children,
-}: {
-  covered: boolean;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
-  const ref = useRef<View>(null);
-  useInert(ref, covered);
-  return (
-    <View ref={ref} style={style} testID={testID} {...coveredProps(covered)}>
-      {children}
-    </View>
-  );
-}
+  /**
+   * Replaces the whole stack by `route` (logging in, logging out): every page but the first is
+   * closed, every dialog dropped, then the first page is replaced, so back cannot return.
+   */
+  replace(route: BaseRoute): void {
+    for (const page of pages) if (!page.isFocused()) page.dialogs.clear();
+    const last = () =>
+      whenHistorySettled(() => {
+        if (router.canDismiss()) router.dismissAll();
+        navigateBase(route);
+      });
+    const shown = shownPage();
+    if (shown) shown.dialogs.clear(last);
+    else last();
+  },
 
-/** Draws the base route, then every pushed entry over it in push order. */
-export function NavigatorHost({ children }: { children: ReactNode }) {
-  const drawn = useDrawnEntries();
-  const open = drawn.filter((e) => !e.closing);
-  const top = open[open.length - 1];
-  return (
-    <View style={styles.fill}>
-      <Layer style={styles.fill} covered={open.length > 0}>
-        {children}
-      </Layer>
-      {drawn.map((entry) => (
-        <Layer
-          key={entry.key}
-          style={StyleSheet.absoluteFill}
-          testID={`route-${entry.name}`}
-          covered={entry !== top}
-        >
-          <RouteHandleContext.Provider value={entry.handle}>
-            {entry.render(entry.handle)}
-          </RouteHandleContext.Provider>
-          {/* A closed entry that is still animating away takes no taps, whatever its views say. */}
-          {entry.closing && (
-            <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
-          )}
-        </Layer>
-      ))}
-    </View>
-  );
-}
+  /** Drops everything, including the history behind it, and shows `route` alone. */
+  removeAllAndPush(route: BaseRoute): void {
+    Navigator.replace(route);
+  },
+};
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+export { whenHistorySettled };
+export { PageFrame, useRouteHandle } from './page_frame';

@@ -6,11 +6,18 @@
 const loadLimitMs = 120_000;
 
 async function loadLazyModules(): Promise<void> {
+  const [course, privacy, terms, settings] = await Promise.all([
+    import('../pages/home/open_course_page'),
+    import('../pages/privacy/open_privacy_page'),
+    import('../pages/terms/open_terms_page'),
+    import('../pages/setting/open_setting_page'),
+  ]);
   await Promise.all([
     import('../widgets/safe_html_renderer'),
-    import('../pages/teamclass/booking_page'),
-    import('../pages/terms/terms_page'),
-    import('../pages/privacy/privacy_page'),
+    course.LazyBookingPage.preload(),
+    privacy.LazyPrivacyPage.preload(),
+    terms.LazyTermsPage.preload(),
+    settings.LazySettingPage.preload(),
   ]);
 }
 

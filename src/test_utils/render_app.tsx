@@ -1,20 +1,27 @@
-// Renders views and screens inside the real application root (locale, scaling, navigation stack,
-// toast host) in a chosen language. Base-route changes ("/Home", "/Login") are recorded instead
-// of reaching expo-router, which is not mounted under Jest.
+// Renders views and screens inside the real application root (locale, scaling, toast host) and
+// the app's real page stack (the router in memory, with the app's pushed pages), in a chosen
+// language. The view under test is the first route's content; base-route changes ("/Home",
+// "/Login") are recorded instead of made, so a test stays on the screen it is about.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
-import React, { type ReactElement, type ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import React, { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import CourseRoute from '../../app/Course/[courseId]';
+import PrivacyRoute from '../../app/Privacy';
+import SettingsRoute from '../../app/Settings';
+import TermsRoute from '../../app/Terms';
 import { MyApp } from '../main';
 import type { ResUserInfo } from '../model/res_login_data';
 import {
-  Navigator,
   setAddressParamsHandler,
   setBaseNavigate,
   type AddressParams,
   type BaseRoute,
 } from '../navigation';
+import { PageStack } from '../navigation/page_stack';
+import { startState } from '../start_state';
 import { useMyApp, type MyAppState } from '../utils/app_root';
 import { Glob } from '../utils/glob';
 
@@ -54,26 +61,49 @@ export interface RenderAppOptions {
 
 /** Renders `ui` as the content of the base route of the app. */
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
-  // Whatever an earlier test left on the stack goes first.
-  setBaseNavigate(() => undefined);
-  act(() => Navigator.replace('/'));
   const routes: BaseRoute[] = [];
   setBaseNavigate((route) => routes.push(route));
   const addressParams: AddressParams[] = [];
   setAddressParamsHandler((params) => addressParams.push(params));
   Glob.currentUser = options.user;
+  // The app has started: pushed pages draw at once rather than going through the start screen.
+  startState.decided = true;
 
   let app: MyAppState | undefined;
-  const wrap = (content: ReactElement) => (
-    <SafeAreaProvider initialMetrics={testMetrics}>
-      <MyApp>
-        <LanguageGate language={options.language ?? 'en'} onApp={(a) => (app = a)}>
-          {content}
-        </LanguageGate>
-      </MyApp>
-    </SafeAreaProvider>
+  let content = ui;
+  const listeners = new Set<() => void>();
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  function Base() {
+    return useSyncExternalStore(subscribe, () => content);
+  }
+  function Layout() {
+    return (
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <MyApp>
+          <LanguageGate language={options.language ?? 'en'} onApp={(a) => (app = a)}>
+            <PageStack />
+          </LanguageGate>
+        </MyApp>
+      </SafeAreaProvider>
+    );
+  }
+  const result = renderRouter(
+    {
+      _layout: Layout,
+      index: Base,
+      // Never visited: base-route changes are only recorded.
+      Login: () => null,
+      Home: () => null,
+      'Course/[courseId]': CourseRoute,
+      Settings: SettingsRoute,
+      Privacy: PrivacyRoute,
+      Terms: TermsRoute,
+    },
+    { initialUrl: '/' },
   );
-  const result = render(wrap(ui));
   const root = () => {
     if (!app) throw new Error('renderApp: the root is not drawn');
     return app;
@@ -85,9 +115,22 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
     /** Every change of the base route's address parameters (the main frame's tab), in order. */
     addressParams,
     /** Draws `next` in place of `ui`, inside the same root. */
-    rerender: (next: ReactElement) => result.rerender(wrap(next)),
+    rerender: (next: ReactElement) =>
+      act(() => {
+        content = next;
+        listeners.forEach((l) => l());
+      }),
     /** The root state (the `context` screens pass on). */
     app: root,
+    /** The addresses of the pages on the stack, bottom first ("/" is the view under test). */
+    pageAddresses: () => {
+      // The router keeps the app's stack as the state of its one root route.
+      const root = result.getRouterState();
+      const stack = (root?.routes[0]?.state ?? root) as
+        | { routes: { name: string; params?: object }[] }
+        | undefined;
+      return (stack?.routes ?? []).map((r) => pathOfRoute(r.name, r.params));
+    },
     /** Switches the language as the header bar does, without storing it. */
     setLanguage(language: Language) {
       act(() => {
@@ -96,6 +139,14 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
       });
     },
   };
+}
+
+function pathOfRoute(name: string, params: object | undefined): string {
+  if (name === 'index') return '/';
+  const p = (params ?? {}) as Record<string, string>;
+  const path = `/${name.replace(/\[(\w+)\]/g, (_, key: string) => p[key] ?? '')}`;
+  const query = Object.entries(p).filter(([key]) => !name.includes(`[${key}]`));
+  return query.length ? `${path}?${new URLSearchParams(query).toString()}` : path;
 }
 
 /** The device store starts empty in every test. */

@@ -1,6 +1,6 @@
 // The app's three modal dialogs and the rounded backgrounds that they and several screens share.
-// Each dialog is one entry of the app's navigation stack, so a page opened from a dialog lies
-// above it and the dialog is still there when that page closes.
+// Each dialog belongs to the page shown when it opened and is drawn over that page, so a page
+// opened from a dialog lies above it and the dialog is still there when that page closes.
 import React, { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -228,7 +228,7 @@ export const MyFunction = {
     opts: { detail?: string; actionHandle?: () => void } = {},
   ): void {
     const detail = opts.detail ?? '';
-    void Navigator.push(
+    void Navigator.showDialog(
       (handle) => (
         <DialogFrame handle={handle} dismissible={false} label={title || detail || buttonText}>
           <Title text={title} />
@@ -244,7 +244,7 @@ export const MyFunction = {
           />
         </DialogFrame>
       ),
-      { kind: 'dialog', refusesBack: true, name: 'alert' },
+      { refusesBack: true, name: 'alert' },
     );
   },
 
@@ -258,7 +258,7 @@ export const MyFunction = {
     title: string,
     opts: { cancelHandle?: () => void } = {},
   ): void {
-    void Navigator.push(
+    void Navigator.showDialog(
       (handle) => (
         <DialogFrame handle={handle} dismissible label={title || detail}>
           <Title text={title} />
@@ -273,15 +273,15 @@ export const MyFunction = {
           />
         </DialogFrame>
       ),
-      { kind: 'dialog', name: 'question' },
+      { name: 'question' },
     );
   },
 
   /** The consent dialog for the privacy policy and the terms of use. */
   showMyPrivacyView(_context: MyAppState, agree?: () => void, reject?: () => void): void {
-    void Navigator.push(
+    void Navigator.showDialog(
       (handle) => <ConsentDialog handle={handle} agree={agree} reject={reject} />,
-      { kind: 'dialog', name: 'consent' },
+      { name: 'consent' },
     );
   },
 

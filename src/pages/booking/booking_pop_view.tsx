@@ -48,10 +48,9 @@ export function bookingTexts(props: BookingPopViewProps): BookingTexts {
   };
 }
 
-/** Opens the popup over everything; neither back nor a tap on the dim closes it. */
+/** Opens the popup over the whole page, tab bar included; neither back nor the dim closes it. */
 export function showBookingPopView(props: BookingPopViewProps): void {
-  Navigator.push(() => <BookingPopView {...props} />, {
-    kind: 'dialog',
+  void Navigator.showDialog(() => <BookingPopView {...props} />, {
     refusesBack: true,
     name: 'BookingPopView',
     // Drawn on while the card shrinks and the dim fades.
@@ -105,8 +104,7 @@ export function BookingPopView(props: BookingPopViewProps) {
       Animated.timing(dim, { toValue: 0, duration: DIM_MS, useNativeDriver }),
     ]).start();
     action?.();
-    if (handle) handle.pop();
-    else Navigator.pop();
+    handle?.pop();
   };
 
   const bookingTitle = (text: string) => (

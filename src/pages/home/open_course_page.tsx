@@ -1,16 +1,13 @@
-// The course page over the main frame; the promise settles when it is closed.
-import React from 'react';
-
+// The course page over the main frame, at its own address; the promise settles when it is closed.
 import { Navigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
 
-const BookingPage = lazyPage(
+/** Loaded when first opened, so that its libraries stay out of the start-up bundle. */
+export const LazyBookingPage = lazyPage(
   () => import('../teamclass/booking_page').then((m) => m.BookingPage),
   '#060203',
 );
 
 export function openCoursePage(courseId: number, curIndex: number): Promise<unknown> {
-  return Navigator.push(() => <BookingPage courseId={courseId} curIndex={curIndex} />, {
-    name: 'BookingPage',
-  });
+  return Navigator.openPage({ name: 'course', courseId, tab: curIndex });
 }

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import type { AppointmentItemData } from '../../model/res_my_appointment';
-import { Navigator } from '../../navigation';
 import { services } from '../../network/services';
 import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
@@ -22,7 +21,7 @@ import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../../utils/my_functions';
 import { h, r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
-import { SettingPage } from '../setting/setting_page';
+import { openSettingPage } from '../setting/open_setting_page';
 import { BookingsList, initialBookingsSnapshot, type BookingsSnapshot } from './bookings_list';
 import { bookingLook } from './mine_rules';
 import { PulsingBalls } from '../../widgets/pulsing_balls';
@@ -35,11 +34,6 @@ type Row = AppointmentItemData | typeof NO_DATA;
 
 function showAlert(context: MyAppState, title: string, detail: string) {
   MyFunction.showMyAlterPopView(context, AppLocalizations.of(context).ok, title, { detail });
-}
-
-/** The pushed settings screen. */
-function openSettings(): void {
-  Navigator.push(() => <SettingPage />, { name: 'settings' });
 }
 
 export function MinePage() {
@@ -144,7 +138,7 @@ export function MinePage() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={l10n.settings}
-        onPress={openSettings}
+        onPress={() => void openSettingPage()}
         style={[styles.settings, { top: h(50), right: w((375 - 350) / 2) }]}
       >
         <Image source={imageSource('icon_setting.png')} style={{ width: 24, height: 24 }} />

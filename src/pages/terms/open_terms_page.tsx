@@ -1,11 +1,12 @@
-import React from 'react';
-
 import { Navigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
 
-const TermsPage = lazyPage(() => import('./terms_page').then((m) => m.TermsPage), '#060203');
+export const LazyTermsPage = lazyPage(
+  () => import('./terms_page').then((m) => m.TermsPage),
+  '#060203',
+);
 
 /** Pushes the terms page; resolves when it closes. */
 export function openTermsPage(): Promise<unknown> {
-  return Navigator.push(() => <TermsPage />, { kind: 'page', name: 'terms' });
+  return Navigator.openPage({ name: 'terms' });
 }

@@ -1,35 +1,29 @@
-// One stack for everything pushed over the current base route ("/", "/Login" or "/Home"): pages
-// and dialogs alike, in push order. A dialog that opens a page keeps its place beneath it, and
-// the system back action always closes the top entry unless that entry refuses it.
+// The dialogs of one page, in the order they opened. They are drawn over that page and go with it:
+// a page pushed from one of them lies above them all, and they are still there when it closes. The
+// system back action closes the top dialog unless that dialog refuses it.
 import type { ReactElement } from 'react';
-
-/** A base route; the main frame's address may name the tab it opens on ("/Home?tab=qr"). */
-export type BaseRoute = '/' | '/Login' | '/Home' | `/Home?tab=${string}`;
 
 export interface RouteHandle {
   readonly key: string;
-  /** Closes this entry (and only this one), handing `result` to whoever pushed it. */
+  /** Closes this entry (and only this one), handing `result` to whoever opened it. */
   pop(result?: unknown): void;
 }
 
-export interface PushOptions {
-  /** A dialog lets the entry beneath show through; a page covers it. */
-  kind?: 'page' | 'dialog';
-  /** The system back action leaves this entry open (one-button alert, booking popup). */
+export interface DialogOptions {
+  /** The system back action leaves this dialog open (one-button alert, booking popup). */
   refusesBack?: boolean;
   /** A name for diagnostics and tests. */
   name?: string;
   /**
-   * How long the entry stays drawn after it has closed, so that it can animate away (the booking
+   * How long the dialog stays drawn after it has closed, so that it can animate away (the booking
    * popup). It no longer counts as open meanwhile: it takes no taps and is not the top.
    */
   exitMs?: number;
 }
 
-export interface StackEntry {
+export interface DialogEntry {
   readonly key: string;
   readonly name: string;
-  readonly kind: 'page' | 'dialog';
   readonly refusesBack: boolean;
   readonly exitMs: number;
   /** Closed, still drawn while it animates away. */
@@ -39,38 +33,38 @@ export interface StackEntry {
   readonly resolve: (result: unknown) => void;
 }
 
-/** What the platform must do for the stack: keep the back action in step with it. */
+/** What the platform must do for the dialogs: keep its back action in step with them. */
 export interface BackAdapter {
-  /** An entry was pushed: the platform records one step to go back. */
+  /** A dialog opened: the platform records one step to go back. */
   didPush(): void;
-  /** An entry was closed by the app: the platform forgets one step. */
+  /** A dialog was closed by the app: the platform forgets one step. */
   didPop(): void;
-  /** The whole stack was dropped: the platform forgets every step, then runs `then`. */
+  /** Every dialog was dropped: the platform forgets their steps, then runs `then`. */
   didClear(count: number, then: () => void): void;
 }
 
-/** How the base route is replaced (expo-router in the app, a recorder in tests). */
-export type BaseNavigate = (route: BaseRoute) => void;
-
 type Listener = () => void;
 
-export class NavigatorStack {
-  private entries: StackEntry[] = [];
+let nextKey = 1;
+
+export class DialogStack {
+  private entries: DialogEntry[] = [];
   /** The open entries and, in their places, the closed ones still animating away. */
-  private drawn: StackEntry[] = [];
+  private drawn: DialogEntry[] = [];
   private listeners = new Set<Listener>();
-  private nextKey = 1;
 
-  constructor(
-    private back: BackAdapter,
-    private navigateBase: BaseNavigate,
-  ) {}
+  /** The platform's back, while this stack's page is the one shown. */
+  private back: () => BackAdapter | undefined = () => undefined;
 
-  get stack(): readonly StackEntry[] {
+  attach(back: () => BackAdapter | undefined): void {
+    this.back = back;
+  }
+
+  get stack(): readonly DialogEntry[] {
     return this.entries;
   }
 
-  get rendered(): readonly StackEntry[] {
+  get rendered(): readonly DialogEntry[] {
     return this.drawn;
   }
 
@@ -79,18 +73,17 @@ export class NavigatorStack {
     return () => this.listeners.delete(listener);
   }
 
-  /** Pushes an entry; the promise gives what the entry handed back when it closed. */
+  /** Opens a dialog; the promise gives what it handed back when it closed. */
   push<T = unknown>(
     render: (handle: RouteHandle) => ReactElement,
-    options: PushOptions = {},
+    options: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const key = `r${this.nextKey++}`;
+      const key = `d${nextKey++}`;
       const handle: RouteHandle = { key, pop: (result) => this.remove(key, result, true) };
-      const entry: StackEntry = {
+      const entry: DialogEntry = {
         key,
-        name: options.name ?? 'route',
-        kind: options.kind ?? 'page',
+        name: options.name ?? 'dialog',
         refusesBack: options.refusesBack ?? false,
         exitMs: options.exitMs ?? 0,
         closing: false,
@@ -100,20 +93,20 @@ export class NavigatorStack {
       };
       this.entries = [...this.entries, entry];
       this.drawn = [...this.drawn, entry];
-      this.back.didPush();
+      this.back()?.didPush();
       this.emit();
     });
   }
 
-  /** Closes the top entry. */
+  /** Closes the top dialog. */
   pop(result?: unknown): void {
     const top = this.entries[this.entries.length - 1];
     if (top) this.remove(top.key, result, true);
   }
 
   /**
-   * The system back action: closes the top entry unless it refuses. 'empty' means nothing is
-   * pushed, so the platform's own back applies (leaving the app, on a phone).
+   * The system back action: closes the top dialog unless it refuses. 'empty' means no dialog is
+   * open, so the back action is the page's (closing it, or leaving the app).
    */
   handleBack(): 'closed' | 'refused' | 'empty' {
     const top = this.entries[this.entries.length - 1];
@@ -123,19 +116,16 @@ export class NavigatorStack {
     return 'closed';
   }
 
-  /** Replaces the base route; whatever is pushed is dropped first (logging in, logging out). */
-  replace(route: BaseRoute): void {
+  /** Drops every dialog unanswered (the page is going); `then` runs once the platform is done. */
+  clear(then: () => void = () => undefined): void {
     const dropped = this.entries;
     this.entries = [];
     this.drawn = [];
     this.emit();
     dropped.forEach((e) => e.resolve(undefined));
-    this.back.didClear(dropped.length, () => this.navigateBase(route));
-  }
-
-  /** Drops everything, including the history behind it, and shows `route` alone. */
-  removeAllAndPush(route: BaseRoute): void {
-    this.replace(route);
+    const back = this.back();
+    if (back) back.didClear(dropped.length, then);
+    else then();
   }
 
   private remove(key: string, result: unknown, byApp: boolean): void {
@@ -151,7 +141,7 @@ export class NavigatorStack {
     } else {
       this.drawn = this.drawn.filter((e) => e.key !== key);
     }
-    if (byApp) this.back.didPop();
+    if (byApp) this.back()?.didPop();
     this.emit();
     entry.resolve(result);
   }
