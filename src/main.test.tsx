@@ -9,6 +9,7 @@ import { ResUserInfo } from './model/res_login_data';
 import { decideStart, LoadingPage, MyApp, type StartStore } from './main';
 import { QR_TAB } from './pages/main/tab_address';
 import { flushPromises, renderApp } from './test_utils/render_app';
+import { fakeService } from './test_utils/screen_harness';
 import { myDataManager } from './utils/my_data_manager';
 import { useMyApp, type MyAppState } from './utils/app_root';
 import { h, r, ScreenUtil, sw, w } from './utils/scale';
@@ -197,5 +198,36 @@ describe('the start screen opened by a link to a tab', () => {
     const { routes } = renderApp(<StartRoute />);
     await flushPromises();
     expect(routes).toEqual([route]);
+  });
+});
+
+describe('the start screen of a reload on a page', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    deviceIs('en', 'US');
+    fakeService(() => 'never');
+  });
+
+  it.each([
+    ['settings, stored member', { name: 'settings' }, true, '/Home', ['/', '/Settings']],
+    ['settings, no member', { name: 'settings' }, false, '/Login', ['/']],
+    [
+      'a course page, stored member',
+      { name: 'course', courseId: 42, tab: 0 },
+      true,
+      '/Home',
+      ['/', '/Course/42?tab=trainer'],
+    ],
+    ['a course page, no member', { name: 'course', courseId: 42, tab: 0 }, false, '/Login', ['/']],
+    ['the privacy page, no member', { name: 'privacy' }, false, '/Login', ['/', '/Privacy']],
+  ] as const)('%s', async (_case, page, stored, route, pages) => {
+    if (stored) await myDataManager().saveUserData(new ResUserInfo({ id: 7, name: 'Anna' }));
+    function StartRoute() {
+      return <LoadingPage app={useMyApp()} next={page} />;
+    }
+    const view = renderApp(<StartRoute />);
+    await flushPromises();
+    expect(view.routes).toEqual([route]);
+    expect(view.pageAddresses()).toEqual(pages);
   });
 });

@@ -26,7 +26,7 @@ beforeEach(async () => {
 describe('a run that begins on the login screen', () => {
   it('draws the login screen before the store is read; a stored language then shows, flag too', async () => {
     await AsyncStorage.setItem('userLang', entry('string', 'zh-CH'));
-    const view = renderApp(<LoginRoute />);
+    const view = renderApp(<LoginRoute />, { started: false });
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
     expect(screen.getByTestId('flag-en.png')).toBeTruthy();
     await flushPromises();
@@ -40,14 +40,13 @@ describe('a run that begins on the login screen', () => {
   it('moves a stored member on to the main frame', async () => {
     await AsyncStorage.setItem('id', entry('int', 1001));
     await AsyncStorage.setItem('name', entry('string', 'Ann'));
-    const view = renderApp(<LoginRoute />);
+    const view = renderApp(<LoginRoute />, { started: false });
     await flushPromises();
     expect(view.routes).toEqual(['/Home']);
     expect(Glob.currentUser?.id).toBe(1001);
   });
 
   it('decides only once a run: a later login screen (after logging out) does not', async () => {
-    startState.decided = true;
     await AsyncStorage.setItem('id', entry('int', 1001));
     const view = renderApp(<LoginRoute />);
     await flushPromises();

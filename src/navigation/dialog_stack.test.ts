@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { NavigatorStack, type BackAdapter, type BaseRoute, type RouteHandle } from './navigator';
+import { DialogStack, type BackAdapter, type RouteHandle } from './dialog_stack';
 
 /** Records what the stack asks of the platform; a clear finishes only when `settle` is called. */
 function fakeBack() {
@@ -26,13 +26,11 @@ function fakeBack() {
 
 function setup() {
   const back = fakeBack();
-  const routes: BaseRoute[] = [];
-  const stack = new NavigatorStack(back.adapter, (r) => routes.push(r));
+  let shown = true;
+  const stack = new DialogStack();
+  stack.attach(() => (shown ? back.adapter : undefined));
   const handles = new Map<string, RouteHandle>();
-  const push = (
-    name: string,
-    options: { kind?: 'page' | 'dialog'; refusesBack?: boolean; exitMs?: number } = {},
-  ) =>
+  const push = (name: string, options: { refusesBack?: boolean; exitMs?: number } = {}) =>
     stack.push(
       (handle) => {
         handles.set(name, handle);
@@ -42,42 +40,33 @@ function setup() {
     );
   const names = () => stack.stack.map((e) => e.name);
   const render = () => stack.stack.forEach((e) => e.render(e.handle));
-  return { stack, back, routes, push, names, handles, render };
+  const setShown = (value: boolean) => (shown = value);
+  return { stack, back, push, names, handles, render, setShown };
 }
 
-describe('NavigatorStack', () => {
-  it('keeps pages and dialogs in push order and tells the platform of each push', () => {
-    const { push, names, stack, back } = setup();
-    void push('consent', { kind: 'dialog' });
-    void push('privacy');
-    expect(names()).toEqual(['consent', 'privacy']);
-    expect(stack.stack.map((e) => e.kind)).toEqual(['dialog', 'page']);
+describe('DialogStack', () => {
+  it('keeps dialogs in the order they opened and tells the platform of each', () => {
+    const { push, names, back } = setup();
+    void push('question');
+    void push('alert');
+    expect(names()).toEqual(['question', 'alert']);
     expect(back.calls).toEqual(['push', 'push']);
   });
 
-  it('hands the closing result to whoever pushed the entry', async () => {
+  it('hands the closing result to whoever opened the dialog, after it has closed', async () => {
     const { push, stack, back } = setup();
-    const closed = push('course');
-    stack.pop('refresh');
-    await expect(closed).resolves.toBe('refresh');
-    expect(stack.stack).toHaveLength(0);
+    let openWhenAnswered = -1;
+    const closed = push('consent').then((r) => {
+      openWhenAnswered = stack.stack.length;
+      return r;
+    });
+    stack.pop('agreed');
+    await expect(closed).resolves.toBe('agreed');
+    expect(openWhenAnswered).toBe(0);
     expect(back.calls).toEqual(['push', 'pop']);
   });
 
-  it('leaves the dialog beneath when the page above it closes, still unanswered', async () => {
-    const { push, names, handles, render } = setup();
-    let dialogAnswer: unknown = 'open';
-    void push('consent', { kind: 'dialog' }).then((r) => (dialogAnswer = r));
-    const page = push('privacy');
-    render();
-    handles.get('privacy')!.pop(true);
-    await expect(page).resolves.toBe(true);
-    expect(names()).toEqual(['consent']);
-    await Promise.resolve();
-    expect(dialogAnswer).toBe('open');
-  });
-
-  it('closes only its own entry when a lower entry pops itself, and only once', () => {
+  it('closes only its own dialog when a lower one closes itself, and only once', () => {
     const { push, names, handles, render, back } = setup();
     void push('a');
     void push('b');
@@ -89,41 +78,44 @@ describe('NavigatorStack', () => {
     expect(back.calls.filter((c) => c === 'pop')).toHaveLength(1);
   });
 
-  it('lets the system back close the top entry unless it refuses', async () => {
+  it('lets the system back close the top dialog unless it refuses', async () => {
     const { push, stack, names, back } = setup();
     expect(stack.handleBack()).toBe('empty');
-    const page = push('settings');
-    void push('alert', { kind: 'dialog', refusesBack: true });
+    const question = push('question');
+    void push('alert', { refusesBack: true });
     expect(stack.handleBack()).toBe('refused');
-    expect(names()).toEqual(['settings', 'alert']);
+    expect(names()).toEqual(['question', 'alert']);
     stack.pop();
     expect(stack.handleBack()).toBe('closed');
-    await expect(page).resolves.toBeUndefined();
+    await expect(question).resolves.toBeUndefined();
     expect(names()).toEqual([]);
     // The platform went back itself: the stack must not ask it to go back once more.
     expect(back.calls).toEqual(['push', 'push', 'pop']);
   });
 
-  it('drops everything on replace and changes the base route once the platform is done', async () => {
-    const { push, stack, routes, back } = setup();
-    const page = push('settings');
-    const dialog = push('question', { kind: 'dialog' });
-    stack.replace('/Login');
+  it('drops every dialog unanswered on clear, and goes on once the platform is done', async () => {
+    const { push, stack, back } = setup();
+    const question = push('question');
+    const alert = push('alert', { refusesBack: true });
+    const done = jest.fn();
+    stack.clear(done);
     expect(stack.stack).toHaveLength(0);
-    await expect(Promise.all([page, dialog])).resolves.toEqual([undefined, undefined]);
+    await expect(Promise.all([question, alert])).resolves.toEqual([undefined, undefined]);
     expect(back.calls).toEqual(['push', 'push', 'clear 2']);
-    expect(routes).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
     back.settle();
-    expect(routes).toEqual(['/Login']);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('removeAllAndPush is a replace of everything', () => {
-    const { push, stack, routes, back } = setup();
-    void push('settings');
-    stack.removeAllAndPush('/Login');
-    back.settle();
-    expect(stack.stack).toHaveLength(0);
-    expect(routes).toEqual(['/Login']);
+  it('leaves the platform alone while its page is not the one shown', () => {
+    const { push, stack, back, setShown } = setup();
+    setShown(false);
+    void push('alert');
+    stack.pop();
+    const done = jest.fn();
+    stack.clear(done);
+    expect(back.calls).toEqual([]);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('tells its subscribers of every change, and stops when they unsubscribe', () => {
@@ -144,20 +136,20 @@ describe('NavigatorStack', () => {
     expect(back.calls).toEqual([]);
   });
 
-  it('keeps a closed entry drawn while it animates away, but no longer open', async () => {
+  it('keeps a closed dialog drawn while it animates away, but no longer open', async () => {
     jest.useFakeTimers();
     try {
       const { push, stack, names } = setup();
-      void push('page');
-      const closed = push('popup', { kind: 'dialog', refusesBack: true, exitMs: 300 });
+      void push('question');
+      const closed = push('popup', { refusesBack: true, exitMs: 300 });
       stack.pop('done');
       await expect(closed).resolves.toBe('done');
-      expect(names()).toEqual(['page']);
+      expect(names()).toEqual(['question']);
       expect(stack.rendered.map((e) => [e.name, e.closing])).toEqual([
-        ['page', false],
+        ['question', false],
         ['popup', true],
       ]);
-      // The back action reaches the page beneath, not the closing popup.
+      // The back action reaches the dialog beneath, not the closing popup.
       expect(stack.handleBack()).toBe('closed');
       jest.advanceTimersByTime(300);
       expect(stack.rendered).toHaveLength(0);

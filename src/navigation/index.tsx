@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { whenHistorySettled } from './back_adapter';
 import { DialogStack, type DialogOptions } from './dialog_stack';
-import { pages, setOpener, shownPage, waitingDialogs } from './page_registry';
+import { pages, setOpener, shownPage } from './page_registry';
 import { addressOfPage, type PageAddress } from './pages';
 
 export type { DialogOptions, RouteHandle } from './dialog_stack';
@@ -51,7 +51,10 @@ export const Navigator = {
     render: Parameters<DialogStack['push']>[0],
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    return (shownPage()?.dialogs ?? waitingDialogs()).push<T>(render, options);
+    const page = shownPage();
+    // Every route is drawn in a page frame, so only an app that has gone has none.
+    if (!page) return Promise.resolve(undefined);
+    return page.dialogs.push<T>(render, options);
   },
 
   /** The open dialogs of the page shown, bottom first. */

@@ -12,7 +12,11 @@ import { needsMember, startAddressFor, type PageAddress } from './pages';
 
 /** Replaces the whole stack by the login screen (a member's page with no member). */
 export function ToLogin() {
-  useEffect(() => Navigator.replace('/Login'), []);
+  useEffect(() => {
+    // After the router has taken in the push that drew this page, so that it goes too.
+    const timer = setTimeout(() => Navigator.replace('/Login'), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return null;
 }
 

@@ -12,8 +12,6 @@ export interface PageEntry {
 }
 
 export const pages: PageEntry[] = [];
-// Dialogs opened before any page is drawn wait here for the first one.
-let waiting: DialogStack | undefined;
 
 /** The page on top: the one the member sees. */
 export function shownPage(): PageEntry | undefined {
@@ -26,15 +24,9 @@ const back: BackAdapter = createBackAdapter({
   open: () => shownPage()?.dialogs.stack.length ?? 0,
 });
 
-/** Where dialogs go while no page is drawn. */
-export function waitingDialogs(): DialogStack {
-  return (waiting ??= new DialogStack());
-}
-
 /** A new page's dialog stack, told of the platform's back only while its page is shown. */
 export function createPageDialogs(isFocused: () => boolean): DialogStack {
-  const stack = waiting ?? new DialogStack();
-  waiting = undefined;
+  const stack = new DialogStack();
   stack.attach(() => (isFocused() ? back : undefined));
   return stack;
 }

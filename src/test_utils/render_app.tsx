@@ -3,8 +3,10 @@
 // language. The view under test is the first route's content; base-route changes ("/Home",
 // "/Login") are recorded instead of made, so a test stays on the screen it is about.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, render } from '@testing-library/react-native';
+import { ExpoRoot } from 'expo-router/build/ExpoRoot';
+import { store } from 'expo-router/build/global-state/router-store';
+import { getMockContext } from 'expo-router/testing-library';
 import React, { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,17 +59,22 @@ export interface RenderAppOptions {
   language?: Language;
   /** The logged-in member (`Glob.currentUser`); none by default. */
   user?: ResUserInfo;
+  /** Whether the run has made its start decision already (default): pushed pages draw at once. */
+  started?: boolean;
 }
 
-/** Renders `ui` as the content of the base route of the app. */
+// The router's state is the run's own: one app drawn at a time.
+let drawn: { unmount(): void } | undefined;
+
+/** Renders `ui` as the content of the base route of the app, in place of any app drawn before. */
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
+  drawn?.unmount();
   const routes: BaseRoute[] = [];
   setBaseNavigate((route) => routes.push(route));
   const addressParams: AddressParams[] = [];
   setAddressParamsHandler((params) => addressParams.push(params));
   Glob.currentUser = options.user;
-  // The app has started: pushed pages draw at once rather than going through the start screen.
-  startState.decided = true;
+  startState.decided = options.started ?? true;
 
   let app: MyAppState | undefined;
   let content = ui;
@@ -90,20 +97,22 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
       </SafeAreaProvider>
     );
   }
-  const result = renderRouter(
-    {
-      _layout: Layout,
-      index: Base,
-      // Never visited: base-route changes are only recorded.
-      Login: () => null,
-      Home: () => null,
-      'Course/[courseId]': CourseRoute,
-      Settings: SettingsRoute,
-      Privacy: PrivacyRoute,
-      Terms: TermsRoute,
-    },
-    { initialUrl: '/' },
-  );
+  const context = getMockContext({
+    _layout: Layout,
+    index: Base,
+    // Never visited: base-route changes are only recorded.
+    Login: () => null,
+    Home: () => null,
+    'Course/[courseId]': CourseRoute,
+    Settings: SettingsRoute,
+    Privacy: PrivacyRoute,
+    Terms: TermsRoute,
+  });
+  // The router's own test renderer would also switch every test to fake timers; the screens'
+  // tests choose their timers themselves.
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  const result = render(<ExpoRoot context={context} location="/" />);
+  drawn = result;
   const root = () => {
     if (!app) throw new Error('renderApp: the root is not drawn');
     return app;
@@ -125,10 +134,9 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
     /** The addresses of the pages on the stack, bottom first ("/" is the view under test). */
     pageAddresses: () => {
       // The router keeps the app's stack as the state of its one root route.
-      const root = result.getRouterState();
+      const root = store.state;
       const stack = (root?.routes[0]?.state ?? root) as
-        | { routes: { name: string; params?: object }[] }
-        | undefined;
+        { routes: { name: string; params?: object }[] } | undefined;
       return (stack?.routes ?? []).map((r) => pathOfRoute(r.name, r.params));
     },
     /** Switches the language as the header bar does, without storing it. */
@@ -142,9 +150,9 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
 }
 
 function pathOfRoute(name: string, params: object | undefined): string {
-  if (name === 'index') return '/';
   const p = (params ?? {}) as Record<string, string>;
-  const path = `/${name.replace(/\[(\w+)\]/g, (_, key: string) => p[key] ?? '')}`;
+  const path =
+    name === 'index' ? '/' : `/${name.replace(/\[(\w+)\]/g, (_, key: string) => p[key] ?? '')}`;
   const query = Object.entries(p).filter(([key]) => !name.includes(`[${key}]`));
   return query.length ? `${path}?${new URLSearchParams(query).toString()}` : path;
 }

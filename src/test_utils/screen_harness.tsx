@@ -4,7 +4,6 @@ import { act } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
 import { ResUserInfo } from '../model/res_login_data';
-import { Navigator } from '../navigation';
 import { Glob } from '../utils/glob';
 import { renderApp, type Language } from './render_app';
 
@@ -114,9 +113,8 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Closes whatever a test left open, so that the next test starts with an empty stack. */
+/** Forgets the member a test left behind (its pages and dialogs went with its drawing). */
 export function resetNavigation(): void {
-  act(() => Navigator.replace('/'));
   Glob.currentUser = undefined;
   Glob.gHomeState = undefined;
 }

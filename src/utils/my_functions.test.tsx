@@ -78,7 +78,7 @@ describe('the one-button alert', () => {
     const view = renderApp(<></>);
     let openWhenCalled: number | undefined;
     const actionHandle = jest.fn(() => {
-      openWhenCalled = Navigator.stack.length;
+      openWhenCalled = Navigator.dialogs.length;
     });
     act(() =>
       MyFunction.showMyAlterPopView(view.app(), 'OK', 'Login Failed', {
@@ -116,14 +116,14 @@ describe('the one-button alert', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('heading', { name: 'Second' })).toBeTruthy();
-    expect(Navigator.stack).toHaveLength(1);
+    expect(Navigator.dialogs).toHaveLength(1);
   });
 });
 
 describe('the two-button question', () => {
   function open(cancelHandle?: () => void) {
     const view = renderApp(<></>);
-    const confirm = jest.fn(() => expect(Navigator.stack).toHaveLength(0));
+    const confirm = jest.fn(() => expect(Navigator.dialogs).toHaveLength(0));
     act(() =>
       MyFunction.showMyAlterDialogPopView(
         view.app(),
@@ -158,7 +158,7 @@ describe('the two-button question', () => {
     ['Cancel', 'cancel'],
     ['Sure', 'confirm'],
   ])('"%s" closes first, then runs the %s callback', (caption, which) => {
-    const cancel = jest.fn(() => expect(Navigator.stack).toHaveLength(0));
+    const cancel = jest.fn(() => expect(Navigator.dialogs).toHaveLength(0));
     const confirm = open(cancel);
     fireEvent.press(screen.getByRole('button', { name: caption }));
     expect(dialog()).toBeNull();
@@ -192,11 +192,13 @@ describe('the consent dialog', () => {
     const reject = jest.fn();
     act(() => MyFunction.showMyPrivacyView(view.app(), agree, reject));
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['consent', 'privacy']);
-    // Only the top entry is visible to screen readers.
+    // The page is pushed over the page the dialog belongs to; the dialog stays with that page.
+    expect(view.pageAddresses()).toEqual(['/', '/Privacy']);
+    expect(Navigator.dialogs).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['consent']);
+    expect(view.pageAddresses()).toEqual(['/']);
+    expect(Navigator.dialogs.map((e) => e.name)).toEqual(['consent']);
     expect(screen.getByRole('button', { name: 'Agree' })).toBeTruthy();
     expect(agree).not.toHaveBeenCalled();
     expect(reject).not.toHaveBeenCalled();
@@ -207,8 +209,8 @@ describe('the consent dialog', () => {
     ['Reject', 'reject'],
   ])('"%s" closes the dialog, then runs %s', (caption, which) => {
     const view = renderApp(<></>);
-    const agree = jest.fn(() => expect(Navigator.stack).toHaveLength(0));
-    const reject = jest.fn(() => expect(Navigator.stack).toHaveLength(0));
+    const agree = jest.fn(() => expect(Navigator.dialogs).toHaveLength(0));
+    const reject = jest.fn(() => expect(Navigator.dialogs).toHaveLength(0));
     act(() => MyFunction.showMyPrivacyView(view.app(), agree, reject));
     fireEvent.press(screen.getByRole('button', { name: caption }));
     expect(dialog()).toBeNull();

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { ResUserInfo } from '../model/res_login_data';
-import { Navigator } from '../navigation';
+import { openTermsPage } from '../pages/terms/open_terms_page';
+import { preloadLazyModules } from '../test_utils/preload';
 import { flushPromises, renderApp } from '../test_utils/render_app';
 import { greetingText, HomeAppBar } from './home_app_bar';
 
@@ -37,6 +38,8 @@ function Renewing() {
   const [key, setKey] = useState(0);
   return <HomeAppBar key={key} langIconFlag langChangeAction={() => setKey((k) => k + 1)} />;
 }
+
+preloadLazyModules();
 
 describe('HomeAppBar', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -89,15 +92,17 @@ describe('HomeAppBar', () => {
   });
 
   it('closes its page with the result true; on a base route the back button does nothing', async () => {
-    renderApp(<HomeAppBar backIconFlag />);
+    const view = renderApp(<HomeAppBar backIconFlag />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' })); // base route: nothing to close
+    expect(view.pageAddresses()).toEqual(['/']);
     let closed: Promise<unknown> = Promise.resolve('not pushed');
     act(() => {
-      closed = Navigator.push(() => <HomeAppBar backIconFlag />, { name: 'page' });
+      closed = openTermsPage();
     });
-    expect(Navigator.stack).toHaveLength(1);
+    expect(view.pageAddresses()).toEqual(['/', '/Terms']);
+    // The page's own bar: the base route's is covered.
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(Navigator.stack).toHaveLength(0);
+    expect(view.pageAddresses()).toEqual(['/']);
     await expect(closed).resolves.toBe(true);
   });
 });

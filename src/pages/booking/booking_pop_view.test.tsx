@@ -65,6 +65,6 @@ describe('BookingPopView', () => {
     act(() => showBookingPopView({ sourceType: 2, dayCourseItem: item, cancelAction }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(cancelAction).toHaveBeenCalledTimes(1);
-    expect(Navigator.stack).toHaveLength(0);
+    expect(Navigator.dialogs).toHaveLength(0);
   });
 });

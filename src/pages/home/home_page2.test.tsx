@@ -357,14 +357,18 @@ describe('HomePage2', () => {
         json: { code: 200, data: { count: 1, data: classesOf(body.date, 0, 1, 1) } },
       }),
     });
-    await renderHome();
+    const view = await renderHome();
     expect(screen.queryAllByText('Book Now')).toHaveLength(0);
     fireEvent.press(screen.getByText('Booked'));
     await settle();
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['BookingPage']);
+    expect(view.pageAddresses()).toEqual(['/', '/Course/1000?tab=details']);
     const before = sent.length;
-    act(() => Navigator.pop('refresh'));
+    // The system back closes the page, handing nothing back: the home screen reloads all the same.
+    act(() => {
+      expect(Navigator.handleBack()).toBe('closed');
+    });
     await settle();
+    expect(view.pageAddresses()).toEqual(['/']);
     expect(pathsOf(sent.slice(before)).sort()).toEqual(['/api/getDayCourse', '/api/myAppointment']);
   });
 

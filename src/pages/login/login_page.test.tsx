@@ -4,7 +4,6 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { config } from '../../config';
-import { Navigator } from '../../navigation';
 import { Glob } from '../../utils/glob';
 import { fakeService, type ServiceHandler } from '../../test_utils/screen_harness';
 import { flushPromises, renderApp, type Language } from '../../test_utils/render_app';
@@ -104,12 +103,12 @@ describe('consent', () => {
   });
 
   it('opens the privacy policy and the terms from the consent line', async () => {
-    await openLogin();
+    const view = await openLogin();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['privacy']);
+    expect(view.pageAddresses()).toEqual(['/', '/Privacy']);
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('link', { name: 'Terms of Use' }));
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['terms']);
+    expect(view.pageAddresses()).toEqual(['/', '/Terms']);
     await flushPromises();
   });
 });

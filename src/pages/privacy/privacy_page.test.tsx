@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { config } from '../../config';
-import { Navigator } from '../../navigation';
 import { renderApp } from '../../test_utils/render_app';
 import { openPrivacyPage } from './open_privacy_page';
 import { PrivacyPage } from './privacy_page';
@@ -51,11 +50,11 @@ describe('PrivacyPage on the phone', () => {
   });
 
   it('is pushed as a page whose back button closes it', async () => {
-    renderApp(<></>);
+    const view = renderApp(<></>);
     act(() => void openPrivacyPage());
-    expect(Navigator.stack.map((e) => e.name)).toEqual(['privacy']);
+    expect(view.pageAddresses()).toEqual(['/', '/Privacy']);
     // The page's code is loaded when it is first opened.
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
-    expect(Navigator.stack).toHaveLength(0);
+    expect(view.pageAddresses()).toEqual(['/']);
   });
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ResUserInfo } from '../../model/res_login_data';
-import { Navigator } from '../../navigation';
 import {
   demoUser,
   fakeService,
@@ -13,7 +12,7 @@ import {
 } from '../../test_utils/screen_harness';
 import { Glob } from '../../utils/glob';
 import { myDataManager } from '../../utils/my_data_manager';
-import { SettingPage } from './setting_page';
+import { openSettingPage } from './open_setting_page';
 import { preloadLazyModules } from '../../test_utils/preload';
 
 preloadLazyModules();
@@ -29,9 +28,7 @@ async function openSettings(reply: Reply, user: ResUserInfo = demoUser()) {
   await myDataManager().saveUserLang({ languageCode: 'zh', countryCode: 'CN' });
   await myDataManager().saveAcceptPrivacy(true);
   const view = renderScreen(<></>, { user });
-  act(() => {
-    void Navigator.push(() => <SettingPage />, { name: 'settings' });
-  });
+  act(() => void openSettingPage());
   await settle();
   return { ...view, sent };
 }
@@ -71,7 +68,8 @@ describe('settings screen', () => {
   });
 
   it('logs out after "Logout Succeeded": member gone, language and consent kept', async () => {
-    const { sent, routes } = await openSettings({ json: { code: 200, msg: 'ok', data: null } });
+    const view = await openSettings({ json: { code: 200, msg: 'ok', data: null } });
+    const { sent, routes } = view;
     await confirmLogout();
     expect(sent.map((s) => [s.path, s.body])).toEqual([['/api/mobile/logout', { userId: '7' }]]);
     expect(screen.getByText('Logout Succeeded')).toBeTruthy();
@@ -79,7 +77,8 @@ describe('settings screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(routes).toEqual(['/Login']);
-    expect(Navigator.stack).toHaveLength(0);
+    // The whole stack goes: nothing is left to go back to.
+    expect(view.pageAddresses()).toEqual(['/']);
     expect(Glob.currentUser).toBeUndefined();
     expect((await myDataManager().readUserData()).id).toBeUndefined();
     expect(await myDataManager().readUserLang()).toEqual({ languageCode: 'zh', countryCode: 'CN' });

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
 import { ResUserInfo } from '../../model/res_login_data';
-import { Navigator } from '../../navigation';
 import {
   demoUser,
   fakeService,
@@ -15,7 +14,7 @@ import {
 } from '../../test_utils/screen_harness';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
-import { BookingPage } from './booking_page';
+import { openCoursePage } from '../home/open_course_page';
 import { preloadLazyModules } from '../../test_utils/preload';
 
 preloadLazyModules();
@@ -42,17 +41,15 @@ type Handler = (path: string, body: Record<string, string>) => Reply;
 /** Opens the page over an empty base route, as the home screen does; `closed` gets its result. */
 async function openPage(handler: Handler, curIndex = 1, user: ResUserInfo = demoUser()) {
   const sent = fakeService(handler);
-  renderScreen(<></>, { user });
+  const view = renderScreen(<></>, { user });
   let closed: unknown = 'open';
   act(() => {
-    void Navigator.push(() => <BookingPage courseId={42} curIndex={curIndex} />, {
-      name: 'BookingPage',
-    }).then((r) => (closed = r));
+    void openCoursePage(42, curIndex).then((r) => (closed = r));
   });
   await settle();
   // The pager shows its pages after a zero-delay timer.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { sent, closed: () => closed };
+  return { sent, closed: () => closed, pageAddresses: view.pageAddresses };
 }
 
 /** The course service: `records` are the answers of the course call, in turn (the last repeats). */
@@ -118,7 +115,7 @@ describe('course page', () => {
   it('books with the course record’s club, then OK closes the page with "refresh" on the Me tab', async () => {
     const onItemTapped = jest.fn();
     Glob.gHomeState = { onItemTapped };
-    const { sent, closed } = await openPage(
+    const { sent, closed, pageAddresses } = await openPage(
       courseService([[course()], [course({ status: 1 })]], () => ({
         json: { code: 200, data: 'See you on the mat', msg: 'ok' },
       })),
@@ -137,7 +134,7 @@ describe('course page', () => {
     await settle();
     expect(closed()).toBe('refresh');
     expect(onItemTapped).toHaveBeenCalledTimes(1);
-    expect(Navigator.stack).toHaveLength(0);
+    expect(pageAddresses()).toEqual(['/']);
   });
 
   it('an expired membership gets only its alert', async () => {

@@ -3,7 +3,6 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import React from 'react';
 
-import { Navigator } from '../../navigation';
 import { drawnTextStyle } from '../../test_utils/drawn_style';
 import { flushPromises, renderApp } from '../../test_utils/render_app';
 import { openTermsPage } from './open_terms_page';
@@ -61,11 +60,12 @@ describe('TermsPage', () => {
   });
 
   it('shows the title in Chinese and closes by its back button', async () => {
-    renderApp(<></>, { language: 'zh' });
+    const view = renderApp(<></>, { language: 'zh' });
     act(() => void openTermsPage());
     expect(await screen.findByRole('heading', { name: '使用条例' })).toBeTruthy();
+    expect(view.pageAddresses()).toEqual(['/', '/Terms']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(Navigator.stack).toHaveLength(0);
+    expect(view.pageAddresses()).toEqual(['/']);
     await flushPromises();
   });
 });
