@@ -133,10 +133,10 @@ export function PageFrame(props: FrameScreen & { children: ReactNode }) {
   const open = drawn.filter((e) => !e.closing);
   const top = open[open.length - 1];
   // An iOS edge swipe would close the page beneath an open dialog; the dialog has the say.
-  useEffect(() => navigation.setOptions({ gestureEnabled: open.length === 0 }), [
-    navigation,
-    open.length,
-  ]);
+  useEffect(
+    () => navigation.setOptions({ gestureEnabled: open.length === 0 }),
+    [navigation, open.length],
+  );
 
   return (
     <RouteHandleContext.Provider value={handle}>
