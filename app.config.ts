@@ -110,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/images/icon.png',
         backgroundColor: BRAND_RED,
       },
+      // The back gesture shows the page it goes back to before it is let go (Android 14 on).
+      predictiveBackGestureEnabled: true,
       // The app only talks to its service. The template and expo-file-system bring these in;
       // reading the app's own assets needs none of them.
       permissions: ['android.permission.INTERNET'],

@@ -154,6 +154,11 @@ export async function checkAndroid(files, expected) {
     show(app['android:usesCleartextTraffic']),
   );
   check(
+    app['android:enableOnBackInvokedCallback'] === 'true',
+    'predictive back: Android previews the page or screen that the back gesture goes to',
+    show(app['android:enableOnBackInvokedCallback']),
+  );
+  check(
     app['android:networkSecurityConfig'] === '@xml/network_security_config',
     'network security configuration is referenced from <application>',
     show(app['android:networkSecurityConfig']),

@@ -131,7 +131,8 @@ const expected = { hosts: ['live.koltafit.example'], version: '1.2.3', buildNumb
 
 function androidFiles(change = {}) {
   const application =
-    change.application ?? 'android:networkSecurityConfig="@xml/network_security_config"';
+    change.application ??
+    'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true"';
   const orientationAttr = change.orientation ?? 'sensorPortrait';
   return {
     manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -189,9 +190,17 @@ describe('prebuild check: Android', () => {
       'cleartext switched on app-wide',
       {
         application:
-          'android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/network_security_config"',
+          'android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true"',
       },
       /usesCleartextTraffic/,
+    ],
+    [
+      'no predictive back',
+      {
+        application:
+          'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="false"',
+      },
+      /predictive back/,
     ],
     ['configuration not referenced', { application: '' }, /referenced/],
     ['wrong name', { label: 'HelloWorld' }, /app label/],
