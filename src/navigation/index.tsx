@@ -3,7 +3,7 @@
 import { router, useNavigation } from 'expo-router';
 import { useCallback } from 'react';
 
-import { whenHistorySettled } from './back_adapter';
+import { afterRouterWrites, whenHistorySettled } from './back_adapter';
 import { DialogStack, type DialogOptions } from './dialog_stack';
 import { pages, setOpener, shownPage } from './page_registry';
 import { addressOfPage, type PageAddress } from './pages';
@@ -74,14 +74,16 @@ export const Navigator = {
 
   /**
    * Replaces the whole stack by `route` (logging in, logging out): every page but the first is
-   * closed, every dialog dropped, then the first page is replaced, so back cannot return.
+   * closed, every dialog dropped, then the first page is replaced, so back cannot return. `then`:
+   * a page put over the new route once it is in place (a reload on that page).
    */
-  replace(route: BaseRoute): void {
+  replace(route: BaseRoute, then?: PageAddress): void {
     for (const page of pages) if (!page.isFocused()) page.dialogs.clear();
     const last = () =>
       whenHistorySettled(() => {
         if (router.canDismiss()) router.dismissAll();
         navigateBase(route);
+        if (then) afterRouterWrites(() => void Navigator.openPage(then));
       });
     const shown = shownPage();
     if (shown) shown.dialogs.clear(last);
