@@ -81,3 +81,38 @@ test('the review account logs out without an alert', async ({ context }) => {
   await page.waitForURL('**/Login');
   await expect(page.getByText('Logout Succeeded')).toHaveCount(0);
 });
+
+test('after logging out, the browser forward shows no page of the member either', async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, DEMO_MEMBER);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.waitForURL('**/Login');
+  await page.goForward();
+  await expect(page).toHaveURL(/\/Login$/);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(page.getByText('Version')).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+});
+
+test('a reload with the log-out question open draws settings without it; back goes home', async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, DEMO_MEMBER);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await expect(page.getByText('Do you want to exit the current account?')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Version')).toBeVisible();
+  await expect(page).toHaveURL(/\/Settings$/);
+  await expect(page.getByText('Do you want to exit the current account?')).toHaveCount(0);
+  await checkScreen(page, 'settings after a reload');
+  // One step back is the main frame, not the start screen or the question's step.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(page.getByRole('tab', { name: 'Me', exact: true })).toBeVisible();
+  await expect(page.getByText('Version')).toHaveCount(0);
+});
