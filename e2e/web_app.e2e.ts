@@ -225,6 +225,25 @@ test('a second start without the network draws the app from the cache, then the 
   expectNoServiceAnswerFromWorker(responses);
 });
 
+test('offline, a reload on a pushed page comes from the cache and lands on that page again', async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, DEMO_MEMBER);
+  await workerInControl(page);
+  await context.setOffline(true);
+  for (const [address, drawn] of [
+    ['/Settings', page.getByText('Version', { exact: true })],
+    // The course itself cannot come: the page's usual alert.
+    ['/Course/1?tab=trainer', page.getByRole('dialog', { name: 'Request Failed!' })],
+  ] as const) {
+    const start = await page.goto(`${BASE_URL}${address}`);
+    expect(start?.fromServiceWorker(), address).toBe(true);
+    await expect(drawn).toBeVisible();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(address);
+  }
+  await context.setOffline(false);
+});
+
 test('a connection too weak to answer still starts the app from the cache', async ({ context }) => {
   const { page } = await loginAs(context, DEMO_MEMBER, { startAt: SHORTCUT });
   await workerInControl(page);

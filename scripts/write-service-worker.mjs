@@ -33,13 +33,23 @@ export function buildFiles(dist) {
     .sort();
 }
 
-/** The app's pages, from the route files of app/: "index" is "/", "Home" is "/Home". */
+/**
+ * The app's pages, from the route files of app/: "index" is "/", "Home" is "/Home", and a folder
+ * with a page of a parameter ("Course/[courseId]") is every address under it, "/Course/*".
+ */
 export function appPages(appDir) {
-  return readdirSync(appDir)
-    .filter((name) => /\.tsx?$/.test(name) && !/^[_+]/.test(name))
-    .map((name) => name.replace(/\.tsx?$/, ''))
-    .map((name) => (name === 'index' ? '/' : `/${name}`))
-    .sort();
+  const pages = [];
+  for (const entry of readdirSync(appDir, { withFileTypes: true })) {
+    if (/^[_+]/.test(entry.name)) continue;
+    if (entry.isDirectory()) {
+      const inside = readdirSync(path.join(appDir, entry.name));
+      if (inside.some((name) => /^\[[^\]]+\]\.tsx?$/.test(name))) pages.push(`/${entry.name}/*`);
+    } else if (/\.tsx?$/.test(entry.name)) {
+      const name = entry.name.replace(/\.tsx?$/, '');
+      pages.push(name === 'index' ? '/' : `/${name}`);
+    }
+  }
+  return pages.sort();
 }
 
 /** The worker's source for a build. */

@@ -43,10 +43,12 @@ test("the app's pages come from its route files", () => {
     'index.tsx': '',
     'Home.tsx': '',
     'Login.tsx': '',
+    'Course/[courseId].tsx': '',
+    'Notes/readme.md': '',
     '_layout.tsx': '',
     '+html.tsx': '',
   });
-  assert.deepEqual(appPages(app), ['/', '/Home', '/Login']);
+  assert.deepEqual(appPages(app), ['/', '/Course/*', '/Home', '/Login']);
 });
 
 test('the version follows the contents of the kept files', () => {

@@ -128,8 +128,9 @@ export function useStartDecision(
       if (!live) return;
       startState.decided = true;
       const target = route === '/Home' ? homeAddress(homeTab) : route;
-      if (target !== shown) Navigator.replace(target);
-      if (next && (user || !needsMember(next))) void Navigator.openPage(next);
+      const page = next && (user || !needsMember(next)) ? next : undefined;
+      if (target !== shown) Navigator.replace(target, page);
+      else if (page) void Navigator.openPage(page);
     });
     return () => {
       live = false;

@@ -9,7 +9,9 @@
 // old code.
 const CACHE_PREFIX = 'marvane-';
 const CACHE = CACHE_PREFIX + BUILD.version;
-const PAGES = new Set(BUILD.pages);
+const PAGES = new Set(BUILD.pages.filter((page) => !page.endsWith('/*')));
+// Pages of a parameter ("/Course/*"): the service answers them with the start page's HTML.
+const PAGE_FOLDERS = BUILD.pages.filter((page) => page.endsWith('/*')).map((p) => p.slice(0, -1));
 const FILES = new Set(BUILD.files);
 const NETWORK_WAIT_MS = 3000;
 const SLOW = Symbol('slow network');
@@ -21,7 +23,7 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll([...BUILD.pages, ...BUILD.files]))
+      .then((cache) => cache.addAll([...PAGES, ...BUILD.files]))
       .then(() => self.skipWaiting()),
   );
 });
@@ -48,7 +50,8 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     // One of the app's pages (with any query: "/Home?tab=qr"); other pages are the service's.
-    if (PAGES.has(url.pathname)) event.respondWith(fromNetworkElseKept(request, url.pathname));
+    const page = pageOf(url.pathname);
+    if (page) event.respondWith(fromNetworkElseKept(request, page));
     return;
   }
   if (!FILES.has(url.pathname)) return;
@@ -58,6 +61,15 @@ self.addEventListener('fetch', (event) => {
       : fromNetworkElseKept(request, url.pathname),
   );
 });
+
+/** The kept page that answers a navigation to `path`, if it is one of the app's. */
+function pageOf(path) {
+  if (PAGES.has(path)) return path;
+  const inFolder = PAGE_FOLDERS.some(
+    (f) => path.startsWith(f) && /^[^/]+$/.test(path.slice(f.length)),
+  );
+  return inFolder ? '/' : undefined;
+}
 
 async function kept(path) {
   const cache = await caches.open(CACHE);

@@ -32,3 +32,8 @@ export function createBackAdapter(dialogs: DialogBack): BackAdapter {
 export function whenHistorySettled(fn: () => void): void {
   fn();
 }
+
+/** Runs `fn` once the router has written its last move into the history; at once on phones. */
+export function afterRouterWrites(fn: () => void): void {
+  fn();
+}

@@ -18,13 +18,34 @@ interface Place {
 
 type EntryState = Record<string, unknown> | null;
 
+/** A router write that has not come by then is taken as not coming. */
+const WRITE_LIMIT_MS = 1000;
+
 const settled: (() => void)[] = [];
 let walking = (): boolean => false;
+const written: (() => void)[] = [];
 
 /** Runs `fn` once the dialog steps this side removed are gone from the history. */
 export function whenHistorySettled(fn: () => void): void {
   if (walking()) settled.push(fn);
   else fn();
+}
+
+/**
+ * Runs `fn` once the router has written its latest move into the history. The router writes a
+ * move after it has drawn it, and two moves made at once would reach the history as one (a replace
+ * and a push as a single push, the replaced entry left behind).
+ */
+export function afterRouterWrites(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    fn();
+  };
+  const timer = setTimeout(run, WRITE_LIMIT_MS);
+  written.push(run);
 }
 
 export function createBackAdapter(dialogs: DialogBack): BackAdapter {
@@ -84,9 +105,12 @@ export function createBackAdapter(dialogs: DialogBack): BackAdapter {
   };
 
   // The router's own writes are followed, and a dialog step keeps its mark when it is rewritten.
+  // Out of the router's own write, which is still under way.
+  const wrote = () => written.splice(0).forEach((f) => setTimeout(f, 0));
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
     pushState(data, unused, url);
     at = read();
+    wrote();
   };
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
     const marked =
@@ -95,6 +119,7 @@ export function createBackAdapter(dialogs: DialogBack): BackAdapter {
         : data;
     replaceState(marked, unused, url);
     at = read();
+    wrote();
   };
 
   // In the capture phase, ahead of the router's listener.

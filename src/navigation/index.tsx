@@ -1,8 +1,9 @@
 // The app's navigation: pages are routes of the router's native stack, each with its address;
 // dialogs belong to the page that was shown when they opened and are drawn over it (page_frame).
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
+import { useCallback } from 'react';
 
-import { whenHistorySettled } from './back_adapter';
+import { afterRouterWrites, whenHistorySettled } from './back_adapter';
 import { DialogStack, type DialogOptions } from './dialog_stack';
 import { pages, setOpener, shownPage } from './page_registry';
 import { addressOfPage, type PageAddress } from './pages';
@@ -22,19 +23,17 @@ export function setBaseNavigate(fn: (route: BaseRoute) => void): void {
 
 export type AddressParams = Record<string, string | undefined>;
 
-let replaceParams = (params: AddressParams) => router.setParams(params);
-
 /**
- * Shows `params` in the shown route's address in place, without a history step, so that a reload
- * or a copied link opens the same view (an undefined value leaves the address).
+ * A setter that shows `params` in the address of the route the caller is drawn in, in place and
+ * without a history step, so that a reload or a copied link opens the same view (an undefined
+ * value leaves the address). Only that route's: a page pushed over it keeps its own address.
  */
-export function showParamsInAddress(params: AddressParams): void {
-  replaceParams(params);
-}
-
-/** Tests: where address parameters go instead of the router. */
-export function setAddressParamsHandler(fn: (params: AddressParams) => void): void {
-  replaceParams = fn;
+export function useShowParamsInAddress(): (params: AddressParams) => void {
+  const navigation = useNavigation();
+  return useCallback(
+    (params: AddressParams) => navigation.setParams(params as never),
+    [navigation],
+  );
 }
 
 export const Navigator = {
@@ -75,14 +74,16 @@ export const Navigator = {
 
   /**
    * Replaces the whole stack by `route` (logging in, logging out): every page but the first is
-   * closed, every dialog dropped, then the first page is replaced, so back cannot return.
+   * closed, every dialog dropped, then the first page is replaced, so back cannot return. `then`:
+   * a page put over the new route once it is in place (a reload on that page).
    */
-  replace(route: BaseRoute): void {
+  replace(route: BaseRoute, then?: PageAddress): void {
     for (const page of pages) if (!page.isFocused()) page.dialogs.clear();
     const last = () =>
       whenHistorySettled(() => {
         if (router.canDismiss()) router.dismissAll();
         navigateBase(route);
+        if (then) afterRouterWrites(() => void Navigator.openPage(then));
       });
     const shown = shownPage();
     if (shown) shown.dialogs.clear(last);

@@ -16,12 +16,7 @@ import SettingsRoute from '../../app/Settings';
 import TermsRoute from '../../app/Terms';
 import { MyApp } from '../main';
 import type { ResUserInfo } from '../model/res_login_data';
-import {
-  setAddressParamsHandler,
-  setBaseNavigate,
-  type AddressParams,
-  type BaseRoute,
-} from '../navigation';
+import { setBaseNavigate, type BaseRoute } from '../navigation';
 import { PageStack } from '../navigation/page_stack';
 import { startState } from '../start_state';
 import { useMyApp, type MyAppState } from '../utils/app_root';
@@ -71,8 +66,6 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
   drawn?.unmount();
   const routes: BaseRoute[] = [];
   setBaseNavigate((route) => routes.push(route));
-  const addressParams: AddressParams[] = [];
-  setAddressParamsHandler((params) => addressParams.push(params));
   Glob.currentUser = options.user;
   startState.decided = options.started ?? true;
 
@@ -121,8 +114,6 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
     ...result,
     /** Every base route the app replaced its base with, in order. */
     routes,
-    /** Every change of the base route's address parameters (the main frame's tab), in order. */
-    addressParams,
     /** Draws `next` in place of `ui`, inside the same root. */
     rerender: (next: ReactElement) =>
       act(() => {
@@ -153,7 +144,9 @@ function pathOfRoute(name: string, params: object | undefined): string {
   const p = (params ?? {}) as Record<string, string>;
   const path =
     name === 'index' ? '/' : `/${name.replace(/\[(\w+)\]/g, (_, key: string) => p[key] ?? '')}`;
-  const query = Object.entries(p).filter(([key]) => !name.includes(`[${key}]`));
+  const query = Object.entries(p).filter(
+    ([key, value]) => value !== undefined && !name.includes(`[${key}]`),
+  );
   return query.length ? `${path}?${new URLSearchParams(query).toString()}` : path;
 }
 

@@ -14,6 +14,7 @@ import { scanViewViewKey } from '../scan/scan_view_key';
 import type { ChannelEvents } from './live_channel';
 import { MyMainPage, setLiveChannelSocketFactory } from './main_page2';
 import { QR_TAB } from './tab_address';
+import { openSettingPage } from '../setting/open_setting_page';
 
 interface FakeSocket {
   url: string;
@@ -117,15 +118,29 @@ describe('MyMainPage', () => {
 
   it('opens on the tab its address names, and the address follows the tab', async () => {
     service();
-    const { addressParams } = renderScreen(<MyMainPage initialTab={QR_TAB} />);
+    const { pageAddresses } = renderScreen(<MyMainPage initialTab={QR_TAB} />);
     await settle();
     expect(selected()).toEqual(['QR code']);
     expect(screen.getByTestId('qr-countdown')).toBeTruthy();
+    expect(pageAddresses()).toEqual(['/?tab=qr']);
     fireEvent.press(tab('Home'));
     await settle();
+    expect(pageAddresses()).toEqual(['/']);
     fireEvent.press(tab('QR code'));
     await settle();
-    expect(addressParams).toEqual([{ tab: 'qr' }, { tab: undefined }, { tab: 'qr' }]);
+    expect(pageAddresses()).toEqual(['/?tab=qr']);
+  });
+
+  it('changes only its own address when it switches tab under a pushed page', async () => {
+    service();
+    const { pageAddresses } = renderScreen(<MyMainPage initialTab={QR_TAB} />);
+    await settle();
+    act(() => void openSettingPage());
+    await settle();
+    // The Me tab, as a gate scan selects it, while settings are open.
+    act(() => Glob.gHomeState!.onItemTapped());
+    await settle();
+    expect(pageAddresses()).toEqual(['/', '/Settings']);
   });
 
   it('code 1: after 100 ms the Me tab, the channel closed and a new one opened', async () => {

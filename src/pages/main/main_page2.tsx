@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useState, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
-import { showParamsInAddress } from '../../navigation';
+import { useShowParamsInAddress } from '../../navigation';
 import { foreground, type AppLifecycleState } from '../../platform/foreground';
 import { useMyApp } from '../../utils/app_root';
 import { BRAND_RED, Glob, type MainFrameHandle } from '../../utils/glob';
@@ -106,7 +106,10 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
   };
 
   // The address follows the tab, so that a reload of the entry code shows the entry code again.
-  useEffect(() => showParamsInAddress({ tab: paramOfTab(tabIndex) }), [tabIndex]);
+  const showInAddress = useShowParamsInAddress();
+  useEffect(() => {
+    showInAddress({ tab: paramOfTab(tabIndex) });
+  }, [showInAddress, tabIndex]);
 
   return (
     <View style={styles.frame}>
