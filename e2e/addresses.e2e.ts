@@ -12,7 +12,7 @@ import {
 } from '@playwright/test';
 
 import { dayAfter } from './dates';
-import { BASE_URL, loginAs, openLogin, resetService, tapAt, tapOn } from './support';
+import { BASE_URL, loginAs, openLogin, resetService, showDay, tapAt, tapOn } from './support';
 import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
@@ -79,17 +79,10 @@ const openPrivacyFromSettings = (page: Page) =>
  * Returns the course's id and the name its card shows.
  */
 async function openTomorrowsClass(page: Page): Promise<{ id: string; name: string }> {
-  const tomorrow = dayAfter(1);
-  // That day's answer, not today's, which may still be on its way.
-  const answered = page.waitForResponse(
-    (r) =>
-      r.url().endsWith('/api/getDayCourse') &&
-      (r.request().postDataJSON() as { date?: string }).date === tomorrow,
+  const day = await showDay<{ data: { data: { courseId: number; courseName: string }[] } }>(
+    page,
+    dayAfter(1),
   );
-  await tapOn(page.getByTestId(`week-day-${tomorrow}`));
-  const day = (await (await answered).json()) as {
-    data: { data: { courseId: number; courseName: string }[] };
-  };
   const { courseId, courseName: name } = day.data.data[0];
   const id = String(courseId);
   const card = page.getByTestId(`class-card-${id}`);

@@ -1,9 +1,9 @@
 // The course page in a real browser: opened on either tab, booking and cancelling from its bar.
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearLog, loginAs, requestsTo, resetService } from './support';
+import { clearLog, loginAs, requestsTo, resetService, showDay } from './support';
 import { checkScreen } from './visual';
-import { ymd } from './dates';
+import { dayAfter } from './dates';
 
 const DEMO_MEMBER = '13800000001';
 
@@ -13,12 +13,8 @@ test.beforeEach(async () => {
 
 /** Tomorrow's classes: all still ahead, one of them booked by the demo member. */
 async function showTomorrow(page: Page) {
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
   // Wait for that day's list, not the cards of today still on screen.
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/getDayCourse'));
-  await page.getByTestId(`week-day-${ymd(tomorrow)}`).click();
-  await answered;
+  await showDay(page, dayAfter(1));
   await expect(page.locator('[data-testid^="class-card-"]').first()).toBeVisible();
 }
 

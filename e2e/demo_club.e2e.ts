@@ -2,8 +2,8 @@
 // every class card, and a booking just made near the top of the Me list.
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAs, resetService, tapOn } from './support';
-import { ymd } from './dates';
+import { loginAs, resetService, showDay as showDayOf, tapOn } from './support';
+import { dayAfter, ymd } from './dates';
 
 const DEMO_MEMBER = '13800000001';
 
@@ -14,11 +14,7 @@ test.beforeEach(async () => {
 const cards = (page: Page) => page.locator('[data-testid^="class-card-"]');
 
 async function showDay(page: Page, offset: number) {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/getDayCourse'));
-  await tapOn(page.getByTestId(`week-day-${ymd(day)}`));
-  await answered;
+  await showDayOf(page, dayAfter(offset));
   await expect(cards(page).first()).toBeVisible();
 }
 

@@ -2,7 +2,8 @@
 // terms, each in its colour and size, readable against what lies behind it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { loginAs, openLogin, resetService, tapOn } from './support';
+import { dayAfter } from './dates';
+import { loginAs, openLogin, resetService, showDay, tapOn } from './support';
 
 const DEMO_MEMBER = '13800000001';
 
@@ -68,13 +69,7 @@ async function expectReadable(text: Locator, fontSize: number) {
 }
 
 async function openCoursePage(page: Page, tab: 'picture' | 'card') {
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const p = (n: number) => String(n).padStart(2, '0');
-  const day = `${tomorrow.getFullYear()}-${p(tomorrow.getMonth() + 1)}-${p(tomorrow.getDate())}`;
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/getDayCourse'));
-  await tapOn(page.getByTestId(`week-day-${day}`));
-  await answered;
+  await showDay(page, dayAfter(1));
   // Tomorrow's first class is Core Pilates with Anna Lee.
   const card = page.locator('[data-testid^="class-card-"]').first();
   await expect(card).toContainText('Core Pilates');

@@ -180,3 +180,17 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await page.keyboard.type(text);
   await expect(field).toBeFocused();
 }
+
+/**
+ * Taps a day of the week strip ("yyyy-MM-dd") and waits for that day's answer, not for a late one
+ * of the day shown before; gives the answer.
+ */
+export async function showDay<T = unknown>(page: Page, date: string): Promise<T> {
+  const answered = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api/getDayCourse') &&
+      (r.request().postDataJSON() as { date?: string }).date === date,
+  );
+  await tapOn(page.getByTestId(`week-day-${date}`));
+  return (await (await answered).json()) as T;
+}
