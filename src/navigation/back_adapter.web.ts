@@ -104,9 +104,9 @@ export function createBackAdapter(dialogs: DialogBack): BackAdapter {
     else if (open < at.step) walkBack(at.step - open);
   };
 
-  // The router's own writes are followed, and a dialog step keeps its mark when it is rewritten.
-  // Out of the router's own write, which is still under way.
+  // Those waiting for a write run after it, out of the router's own work, still under way.
   const wrote = () => written.splice(0).forEach((f) => setTimeout(f, 0));
+  // The router's own writes are followed, and a dialog step keeps its mark when it is rewritten.
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
     pushState(data, unused, url);
     at = read();

@@ -96,5 +96,4 @@ export const Navigator = {
   },
 };
 
-export { whenHistorySettled };
-export { PageFrame, useRouteHandle } from './page_frame';
+export { useRouteHandle } from './page_frame';
