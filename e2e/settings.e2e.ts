@@ -25,6 +25,12 @@ async function openSettings(page: Page) {
   await expect(page.getByText('Version')).toBeVisible();
 }
 
+/** Log Out, then Yes to the question. */
+async function confirmLogOut(page: Page) {
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+}
+
 test('shows the version and has no language button', async ({ context }) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
   await openSettings(page);
@@ -49,8 +55,7 @@ test('"No" keeps the member logged in', async ({ context }) => {
 test('log out leads to "/Login", and back does not bring the frame back', async ({ context }) => {
   const { page, user } = await loginAs(context, DEMO_MEMBER);
   await openSettings(page);
-  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await confirmLogOut(page);
   await expect(page.getByText('Logout Succeeded')).toBeVisible();
   await checkScreen(page, 'Logout Succeeded alert');
   expect((await requestsTo('/api/mobile/logout')).map((r) => r.body)).toEqual([
@@ -76,8 +81,7 @@ test('log out leads to "/Login", and back does not bring the frame back', async 
 test('the review account logs out without an alert', async ({ context }) => {
   const { page } = await loginAs(context, REVIEW_PHONE);
   await openSettings(page);
-  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await confirmLogOut(page);
   await page.waitForURL('**/Login');
   await expect(page.getByText('Logout Succeeded')).toHaveCount(0);
 });
@@ -87,8 +91,7 @@ test('after logging out, the browser forward shows no page of the member either'
 }) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
   await openSettings(page);
-  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await confirmLogOut(page);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.waitForURL('**/Login');
   await page.goForward();
