@@ -38,6 +38,14 @@ export const SHOTS = [
   'qr',
   'settings',
   'logout-dialog',
+  // Between the ready screens.
+  'home-loading',
+  'offline-alert',
+  'logged-out-alert',
+  'unknown-address',
+  // The phone held sideways (812 x 375), or a short laptop window (1366 x 657).
+  'other-window-consent',
+  'other-window-home',
 ];
 
 test('tour', async ({ browser }, testInfo) => {
@@ -87,6 +95,7 @@ test('tour', async ({ browser }, testInfo) => {
   };
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const dialog = () => page.getByRole('dialog').last();
+  const firstCard = () => page.locator('[data-testid^="class-card-"]').first();
   const picturesLoaded = () =>
     page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
 
@@ -229,6 +238,64 @@ test('tour', async ({ browser }, testInfo) => {
     await shot('logout-dialog');
   });
   await context.close();
+
+  // Between the ready screens: the day's classes still on their way, the network gone, the
+  // moment after logging out, an address that is no page.
+  const between = await browser.newContext(contextOptions);
+  ({ page } = await loginAs(between, MEMBER));
+  await part('in between', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/getDayCourse', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await press(page.getByTestId(`week-day-${dayAfter(1)}`));
+    await shot('home-loading');
+    release();
+    await expect(firstCard()).toBeVisible();
+    await page.unroute('**/api/getDayCourse');
+
+    await between.setOffline(true);
+    await press(page.getByTestId(`week-day-${dayAfter(2)}`));
+    await expect(dialog()).toBeVisible();
+    await shot('offline-alert');
+    await press(button(t.ok));
+    await between.setOffline(false);
+
+    await page.goto(`${BASE_URL}/Nope`);
+    await page.waitForLoadState('networkidle');
+    await shot('unknown-address');
+
+    await page.goto(`${BASE_URL}/Settings`);
+    await press(button(t.logout));
+    await press(dialog().getByRole('button', { name: t.yes, exact: true }));
+    await expect(page.getByText(t.logoutSucceeded)).toBeVisible();
+    await shot('logged-out-alert');
+  });
+  await between.close();
+
+  // The other window shape of this size: a phone held sideways, a short laptop window.
+  const other = await browser.newContext({
+    ...contextOptions,
+    viewport: touch ? { width: 812, height: 375 } : { width: 1366, height: 657 },
+  });
+  page = await other.newPage();
+  await part('other window', async () => {
+    await page.goto(`${BASE_URL}/`);
+    await page.waitForURL('**/Login');
+    await expect(dialog()).toBeVisible();
+    await shot('other-window-consent');
+    await press(button(t.agree));
+    await typeInto(page.getByRole('textbox', { name: t.phoneNumber }), MEMBER);
+    await typeInto(page.getByRole('textbox', { name: t.validCode }), DEMO_CODE);
+    await press(button(t.login));
+    await page.waitForURL('**/Home');
+    await expect(firstCard()).toBeVisible();
+    await picturesLoaded();
+    await shot('other-window-home');
+  });
+  await other.close();
 
   // The expired member's answer to Book Now.
   const expired = await browser.newContext(contextOptions);
