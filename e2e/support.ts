@@ -52,6 +52,9 @@ export const setFault = (path: string, mode: FaultMode, count?: number) =>
   dev('/fault', { path, mode, count });
 export const clearFaults = () => dev('/fault/clear', {});
 export const gateScan = (phone: string) => dev('/gate/scan', { phone });
+/** Gives a day ("yyyy-MM-dd") `count` classes at a club (the member's club unless given). */
+export const setDayClasses = (date: string, count: number, orgId?: number) =>
+  dev('/classes', { date, count, orgId });
 export const pushMessage = (userId: number, code: number, msg?: string) =>
   dev('/push', { userId: String(userId), code, msg });
 export const closeChannel = (userId: number) => dev('/close', { userId: String(userId) });

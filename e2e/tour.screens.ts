@@ -24,6 +24,7 @@ export const SHOTS = [
   'login-empty',
   'login-invalid',
   'login-code-sent',
+  'home-loading',
   'home-top',
   'home-scrolled-pinned-strip',
   'home-end-of-list',
@@ -32,6 +33,7 @@ export const SHOTS = [
   'booking-expired-alert',
   'course-trainer-tab',
   'course-class-tab',
+  'me-loading',
   'me-top',
   'me-scrolled',
   'me-cancel-dialog',
@@ -155,6 +157,32 @@ test('tour', async ({ browser }, testInfo) => {
     await page.waitForURL('**/Home');
   });
   await fresh.close();
+
+  // A slow network: the lists before their first answers. (Pictures still on their way stand as
+  // grey blocks; the checks would call them not loaded, so the loading journeys look at them.)
+  const slow = await browser.newContext(contextOptions);
+  const held = (pattern: RegExp | string) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    void slow.route(pattern, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    return release;
+  };
+  const releaseHome = held(/\/api\/(getDayCourse|myAppointment|adList)$/);
+  const releaseMe = held(/\/api\/myAppointments$/);
+  ({ page } = await loginAs(slow, MEMBER));
+  await part('loading', async () => {
+    await expect(page.getByTestId('classes-loading')).toBeVisible();
+    await shot('home-loading');
+    await press(page.getByRole('tab', { name: t.mine, exact: true }));
+    await expect(page.getByTestId('bookings-loading')).toBeVisible();
+    await shot('me-loading');
+  });
+  releaseHome();
+  releaseMe();
+  await slow.close();
 
   // The member, on a device that remembers the login.
   const context = await browser.newContext(contextOptions);

@@ -109,6 +109,7 @@ const en = {
   makeAnAppointment2: 'go and make an appointment ',
   makeAnAppointment3: '.',
   noData: 'No Data.',
+  loading: 'Loading…',
   cardNo: 'Card No.',
   phoneNumError: 'The length of the phone number should be 8 or greater',
   validCodeError: 'Captcha length is 6',
@@ -236,6 +237,7 @@ const zh: Readonly<Record<StringKey, string>> = {
   makeAnAppointment2: '选课预约',
   makeAnAppointment3: ' 吧！',
   noData: '暂无数据',
+  loading: '加载中…',
   cardNo: '卡号',
   phoneNumError: '手机号长度要大于等于8',
   validCodeError: '验证码长度为6',
@@ -555,6 +557,10 @@ export class AppLocalizations {
 
   get noData(): string {
     return this.text('noData');
+  }
+
+  get loading(): string {
+    return this.text('loading');
   }
 
   get cardNo(): string {

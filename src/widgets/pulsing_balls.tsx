@@ -2,12 +2,14 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '../utils/app_root';
 import { BRAND_RED } from '../utils/glob';
 
 const BALLS = 3;
 const PULSE_MS = 360;
 
 export function PulsingBalls({ height = 40, testID }: { height?: number; testID?: string }) {
+  const l10n = useL10n();
   const [values] = useState(() => Array.from({ length: BALLS }, () => new Animated.Value(0.3)));
 
   useEffect(() => {
@@ -42,7 +44,7 @@ export function PulsingBalls({ height = 40, testID }: { height?: number; testID?
       style={[styles.row, { height }]}
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={l10n.loading}
     >
       {values.map((value, i) => (
         <Animated.View

@@ -3,7 +3,6 @@
 // browsers (touch swipe, scroll snapping), so the carousel is built on it.
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   View,
@@ -15,16 +14,26 @@ import type { AdItemData } from '../../model/res_ad_list';
 import { useScale } from '../../utils/app_root';
 import { BRAND_RED } from '../../utils/glob';
 import { h, sw } from '../../utils/scale';
+import { NetworkImage } from '../../widgets/network_image';
 
 export const AUTO_PLAY_MS = 3000;
 const DOT_GREY = '#504E4F';
+/** The cards' grey: an advert's place on the page colour before its picture. */
+const PANEL_GREY = '#272727';
 
 /** The page after `index` among `count`, wrapping to the first. */
 export function nextAdvert(index: number, count: number): number {
   return count === 0 ? 0 : (index + 1) % count;
 }
 
-export function AdCarousel({ adList }: { adList?: AdItemData[] }) {
+/** `loading`: the adverts have not been answered yet; the box is a neutral block meanwhile. */
+export function AdCarousel({
+  adList,
+  loading = false,
+}: {
+  adList?: AdItemData[];
+  loading?: boolean;
+}) {
   useScale();
   const width = sw(1);
   const height = h(250);
@@ -54,7 +63,14 @@ export function AdCarousel({ adList }: { adList?: AdItemData[] }) {
     return () => clearInterval(timer);
   }, [count, width, swipes]);
 
-  if (adList === undefined) return <View style={{ width, height }} testID="ad-box" />;
+  if (adList === undefined) {
+    return (
+      <View
+        style={[{ width, height }, loading && { backgroundColor: PANEL_GREY }]}
+        testID="ad-box"
+      />
+    );
+  }
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
@@ -84,13 +100,12 @@ export function AdCarousel({ adList }: { adList?: AdItemData[] }) {
         scrollEventThrottle={200}
       >
         {adList.map((ad, i) => (
-          <Image
+          <NetworkImage
             key={i}
-            source={ad.imgUrl ? { uri: ad.imgUrl } : undefined}
-            resizeMode="cover"
+            uri={ad.imgUrl}
             style={{ width, height }}
-            accessibilityRole="image"
-            accessibilityLabel={ad.name ?? `Advert ${i + 1}`}
+            label={ad.name ?? `Advert ${i + 1}`}
+            placeholderColor={PANEL_GREY}
             testID="advert"
           />
         ))}

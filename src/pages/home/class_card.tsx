@@ -8,6 +8,8 @@ import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { h, r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { LoadingPlaceholder, PlaceholderBlock } from '../../widgets/loading_placeholder';
+import { NetworkImage } from '../../widgets/network_image';
 
 const CARD_GREY = '#272727';
 const INACTIVE_GREY = '#9C9EA6';
@@ -24,8 +26,6 @@ export function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
   const context = useMyApp();
   const l10n = useL10n();
   const bookable = item.status === 0;
-  const cardHeight = w(350 / 2.3333333333333335);
-  const pictureWidth = w(132);
   return (
     // A tap anywhere on the card opens the class; for the keyboard and screen readers the card is
     // no control of its own (it holds three), its picture and See Details open the same page.
@@ -34,27 +34,19 @@ export function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
       accessible={false}
       focusable={false}
       testID={`class-card-${item.courseId}`}
-      style={[
-        styles.card,
-        {
-          marginHorizontal: w(12),
-          marginTop: h(15),
-          height: cardHeight,
-          borderRadius: r(10),
-        },
-      ]}
+      style={[styles.card, cardFrame()]}
     >
       <Pressable
         onPress={() => onOpen(item, 0)}
         accessibilityRole="button"
         accessibilityLabel={item.coachName ?? ''}
         testID={`class-picture-${item.courseId}`}
-        style={{ width: pictureWidth, height: pictureWidth / 0.88 }}
+        style={pictureSize()}
       >
         {item.coachImg ? (
-          <Image
-            source={{ uri: item.coachImg }}
-            resizeMode="cover"
+          <NetworkImage
+            uri={item.coachImg}
+            testID={`coach-photo-${item.courseId}`}
             style={[styles.picture, { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }]}
           />
         ) : null}
@@ -112,6 +104,47 @@ export function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
       <View style={{ width: w(15) }} />
     </Pressable>
   );
+}
+
+/** Two cards' worth of blocks in the card's own shape, while the day's first answer is awaited. */
+export function ClassesPlaceholder() {
+  const line = (width: `${number}%`, height: number) => (
+    <PlaceholderBlock style={{ width, height, borderRadius: height / 2, marginVertical: h(4) }} />
+  );
+  return (
+    <LoadingPlaceholder testID="classes-loading">
+      {[0, 1].map((i) => (
+        <View key={i} style={[styles.card, cardFrame()]}>
+          <PlaceholderBlock style={pictureSize()} />
+          <View style={{ width: w(16) }} />
+          <View style={styles.column}>
+            {line('70%', sp(14))}
+            {line('40%', sp(10))}
+            {line('75%', sp(12))}
+            {line('65%', sp(12))}
+            <View style={[styles.buttons, { marginTop: h(6) }]}>
+              <PlaceholderBlock style={buttonSize()} />
+              <PlaceholderBlock style={buttonSize()} />
+            </View>
+          </View>
+          <View style={{ width: w(15) }} />
+        </View>
+      ))}
+    </LoadingPlaceholder>
+  );
+}
+
+function cardFrame() {
+  return {
+    marginHorizontal: w(12),
+    marginTop: h(15),
+    height: w(350 / 2.3333333333333335),
+    borderRadius: r(10),
+  };
+}
+
+function pictureSize() {
+  return { width: w(132), height: w(132) / 0.88 };
 }
 
 function buttonSize() {

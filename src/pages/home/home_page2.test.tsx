@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ResUserInfo } from '../../model/res_login_data';
 import { Navigator } from '../../navigation';
@@ -10,6 +11,7 @@ import {
   renderScreen,
   resetNavigation,
   settle,
+  type Reply,
   type SentRequest,
   type ServiceHandler,
 } from '../../test_utils/screen_harness';
@@ -89,6 +91,7 @@ function service(overrides: Partial<Record<string, ServiceHandler>> = {}): SentR
   });
 }
 
+const flatStyle = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 const pathsOf = (sent: SentRequest[]) => sent.map((r) => r.path);
 const dayRequests = (sent: SentRequest[]) =>
   sent
@@ -125,15 +128,73 @@ afterEach(() => {
 });
 
 describe('HomePage2', () => {
-  it('before any answer: empty advert box, "No reservation", no dots, "No Activities Available."', async () => {
-    fakeService(() => 'never');
-    renderScreen(<HomePage2 />);
-    await settle();
-    expect(screen.getByText('No reservation')).toBeTruthy();
-    expect(screen.getByText('No Activities Available.')).toBeTruthy();
-    expect(screen.queryAllByTestId('advert')).toHaveLength(0);
-    expect(screen.queryAllByTestId(/^class-dot-/)).toHaveLength(0);
-  });
+  it.each([
+    ['en', 'Loading…'],
+    ['zh', '加载中…'],
+  ] as const)(
+    'until the first answers (%s): a grey advert box and "%s" for the bar and the classes',
+    async (language, loading) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      service({
+        '/api/adList': () => ({ json: { code: 200, data: [], msg: 'success' }, after: held }),
+        '/api/getDayCourse': (_p, body) => ({
+          json: { code: 200, data: { count: 1, data: classesOf(body.date, 0, 1) } },
+          after: held,
+        }),
+        '/api/myAppointment': () => ({ json: { code: 200, data: {} }, after: held }),
+      });
+      renderScreen(<HomePage2 />, { language });
+      await settle();
+      const placeholders = screen.getAllByRole('progressbar', { name: loading });
+      expect(placeholders.map((p) => p.props.testID)).toEqual([
+        'next-class-loading',
+        'classes-loading',
+      ]);
+      expect(screen.queryByText(language === 'en' ? 'No reservation' : '无预约记录')).toBeNull();
+      expect(
+        screen.queryByText(language === 'en' ? 'No Activities Available.' : '无可预约课程'),
+      ).toBeNull();
+      expect(flatStyle(screen.getByTestId('ad-box')).backgroundColor).toBe('#272727');
+      // A short list reaches its end at once; nothing is asked then, so no load-more dots.
+      act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+      expect(screen.queryByTestId('load-more')).toBeNull();
+
+      release();
+      await settle();
+      expect(screen.queryAllByRole('progressbar', { name: loading })).toHaveLength(0);
+      expect(shownClasses()).toEqual([`Class 1 on ${TODAY}`]);
+      expect(screen.getByText(language === 'en' ? 'No reservation' : '无预约记录')).toBeTruthy();
+      // An answer without adverts leaves the box empty, not grey.
+      expect(flatStyle(screen.getByTestId('ad-box')).backgroundColor).toBeUndefined();
+    },
+  );
+
+  const failed: Reply = { status: 500, json: {} };
+  it.each<[string, Reply, Reply, number]>([
+    [
+      'hold nothing',
+      { json: { code: 200, data: { count: 0, data: [] } } },
+      { json: { code: 200, data: {} } },
+      0,
+    ],
+    // One alert each (the second shows when the first is closed).
+    ['fail', failed, failed, 2],
+  ])(
+    'first day and booking answers that %s: the empty texts after them',
+    async (_l, day, bookings, alerts) => {
+      service({ '/api/getDayCourse': () => day, '/api/myAppointment': () => bookings });
+      await renderHome();
+      for (let n = 0; n < alerts; n++) {
+        expect(screen.getByText('Request Failed!')).toBeTruthy();
+        fireEvent.press(button('OK'));
+      }
+      expect(screen.queryByText('Request Failed!')).toBeNull();
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      expect(screen.getByText('No Activities Available.')).toBeTruthy();
+      expect(screen.getByText('No reservation')).toBeTruthy();
+    },
+  );
 
   it('loads the four requests and shows greeting, adverts, countdown, dots and the classes', async () => {
     const sent = service();
@@ -172,6 +233,32 @@ describe('HomePage2', () => {
     ]);
     expect(shownClasses()).toHaveLength(10);
     expect(screen.getByText(`Class 1 on ${TODAY}`)).toBeTruthy();
+  });
+
+  it('pictures stand as grey blocks until loaded; a failed advert keeps its name', async () => {
+    service({
+      '/api/getDayCourse': (_p, body) => ({
+        json: {
+          code: 200,
+          data: {
+            count: 1,
+            data: [{ ...classesOf(body.date, 0, 1)[0], coachImg: 'https://img.example/mia.png' }],
+          },
+        },
+      }),
+    });
+    await renderHome();
+    const photo = () => screen.getByTestId('coach-photo-1000');
+    expect(flatStyle(photo()).backgroundColor).toBe('#504E4F');
+    fireEvent(screen.getByTestId('coach-photo-1000-picture'), 'load');
+    expect(flatStyle(photo()).backgroundColor).toBeUndefined();
+
+    const summer = () => screen.getByRole('image', { name: 'Summer' });
+    expect(flatStyle(summer()).backgroundColor).toBe('#272727');
+    fireEvent(within(summer()).getByTestId('advert-picture'), 'error');
+    expect(within(summer()).queryByTestId('advert-picture')).toBeNull();
+    expect(flatStyle(summer()).backgroundColor).toBe('#272727');
+    expect(screen.getByRole('image', { name: 'Winter' })).toBeTruthy();
   });
 
   it('pages 25 classes as 10, 20, 25 and then sends nothing; another day replaces the list', async () => {

@@ -20,7 +20,7 @@ import { MyWeekCalendar } from '../../widgets/my_week_calendar';
 import { PulsingBalls } from '../../widgets/pulsing_balls';
 import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 import { AdCarousel } from './ad_carousel';
-import { ClassCard } from './class_card';
+import { ClassCard, ClassesPlaceholder } from './class_card';
 import { HomePageState } from './home_state';
 import { NextClassBar } from './next_class_bar';
 import { openCoursePage } from './open_course_page';
@@ -37,6 +37,7 @@ type Row =
   | { key: 'pinned' }
   | { key: string; item: DayCourseItemData }
   | { key: 'empty' }
+  | { key: 'loading' }
   | { key: 'end' };
 
 /** The pinned strip is the fourth row of the list. */
@@ -76,9 +77,11 @@ export function HomePage2() {
     { key: 'next' },
     { key: 'gap' },
     { key: 'pinned' },
-    ...(courses.length === 0
-      ? [{ key: 'empty' } as const]
-      : courses.map((item, i) => ({ key: `class-${i}-${item.courseId}`, item }))),
+    ...(!state.dayAnswered
+      ? [{ key: 'loading' } as const]
+      : courses.length === 0
+        ? [{ key: 'empty' } as const]
+        : courses.map((item, i) => ({ key: `class-${i}-${item.courseId}`, item }))),
     { key: 'end' },
   ];
 
@@ -113,13 +116,21 @@ export function HomePage2() {
     }
     switch (row.key) {
       case 'ads':
-        return <AdCarousel adList={state.adList} />;
+        return <AdCarousel adList={state.adList} loading={!state.adsAnswered} />;
       case 'next':
-        return <NextClassBar nextClass={state.nextClass} clock={state.clock} />;
+        return (
+          <NextClassBar
+            nextClass={state.nextClass}
+            clock={state.clock}
+            loading={!state.bookingsAnswered}
+          />
+        );
       case 'gap':
         return <View style={{ height: h(20) }} />;
       case 'pinned':
         return <PinnedHeaders delegates={pinned} />;
+      case 'loading':
+        return <ClassesPlaceholder />;
       case 'empty':
         return (
           <View style={[styles.empty, { height: h(100) }]}>
@@ -143,8 +154,8 @@ export function HomePage2() {
   };
 
   const onEndReached = () => {
-    state.onLoadMore();
-    setLoadingMore(true);
+    // Only a page really asked for shows the dots (a short first list reaches its end at once).
+    if (state.onLoadMore()) setLoadingMore(true);
   };
 
   return (

@@ -30,6 +30,11 @@ export class HomePageState {
   curBookingClass: Booking[] = [];
   nextClass?: Booking;
   appBarKey = 1;
+  // Whether each part has had its first answer (or failure): until then it shows that it is
+  // loading, not that it is empty.
+  adsAnswered = false;
+  dayAnswered = false;
+  bookingsAnswered = false;
   readonly clock = new CountdownClock();
   private alive = false;
 
@@ -79,8 +84,13 @@ export class HomePageState {
 
   requestAdList(): void {
     const user = Glob.currentUser;
-    services.fetchAdList(this.context, user?.id, this.failure, (json) => {
+    const failed = (e: unknown) => {
+      this.adsAnswered = true;
+      this.failure(e);
+    };
+    services.fetchAdList(this.context, user?.id, failed, (json) => {
       if (!this.alive) return;
+      this.adsAnswered = true;
       this.adList = ResAdList.fromJson(json)?.data;
       this.redraw();
     });
@@ -95,6 +105,7 @@ export class HomePageState {
     if (page > 1) this.loadingMore = true;
     // A further page that fails is asked again by the next pull-up, rather than skipped.
     const failed = (e: unknown) => {
+      if (generation === this.listGeneration) this.dayAnswered = true;
       if (page > 1) {
         this.loadingMore = false;
         if (this.pageNumber === page) this.pageNumber = page - 1;
@@ -114,6 +125,7 @@ export class HomePageState {
         if (!this.alive) return;
         if (page > 1) this.loadingMore = false;
         if (generation !== this.listGeneration) return;
+        this.dayAnswered = true;
         const record = ResDayCourse.fromJson(json)?.data;
         const { next, error } = applyDayCourse(this, record);
         this.dayCourseList = next.dayCourseList;
@@ -133,9 +145,13 @@ export class HomePageState {
       user?.orgId,
       ymd(today),
       ymd(addDays(today, 14)),
-      this.failure,
+      (e) => {
+        this.bookingsAnswered = true;
+        this.failure(e);
+      },
       (json) => {
         if (!this.alive) return;
+        this.bookingsAnswered = true;
         this.classCalendarList = [];
         const answer = (json ?? {}) as { code?: unknown; data?: unknown; msg?: unknown };
         if (answer.code !== 200) {
@@ -184,12 +200,13 @@ export class HomePageState {
     this.reloadData();
   }
 
-  /** Pulling up at the end of the list. */
-  onLoadMore(): void {
+  /** Pulling up at the end of the list; whether a further page was asked for. */
+  onLoadMore(): boolean {
     // The end of the list may be reported twice before the page arrives: ask once.
-    if (this.loadingMore || loadMoreStep(this) !== 'nextPage') return;
+    if (this.loadingMore || loadMoreStep(this) !== 'nextPage') return false;
     this.pageNumber += 1;
     this.requestDayCourse();
+    return true;
   }
 
   onDateSelected(date: string): void {

@@ -8,6 +8,7 @@ import { BRAND_RED } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { h, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { LoadingPlaceholder, PlaceholderBlock } from '../../widgets/loading_placeholder';
 import { twoDigits, type Booking, type CountdownClock } from './next_class';
 
 function TimeItem({ value, unit }: { value: number; unit: string }) {
@@ -22,9 +23,12 @@ function TimeItem({ value, unit }: { value: number; unit: string }) {
 export function NextClassBar({
   nextClass,
   clock,
+  loading = false,
 }: {
   nextClass: Booking | undefined;
   clock: CountdownClock;
+  /** The bookings have not been answered yet: "No reservation" would not be true yet. */
+  loading?: boolean;
 }) {
   const l10n = useL10n();
   useScale();
@@ -34,6 +38,16 @@ export function NextClassBar({
     () => clock.countdown,
   );
 
+  if (!nextClass && loading) {
+    return (
+      <View style={[styles.strip, { height: h(50) }]} testID="next-class-bar">
+        <View style={{ width: w(10) }} />
+        <LoadingPlaceholder testID="next-class-loading">
+          <PlaceholderBlock style={[styles.textBlock, { width: w(110) }]} />
+        </LoadingPlaceholder>
+      </View>
+    );
+  }
   if (!nextClass) {
     return (
       <View style={[styles.strip, { height: h(50) }]} testID="next-class-bar">
@@ -67,6 +81,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_RED },
   noBookings: { color: '#FFFFFF', fontSize: 14 },
+  // Where "No reservation" or the countdown will stand: the white of the text, faint.
+  textBlock: { height: 12, borderRadius: 6, backgroundColor: 'rgba(255,255,255,0.35)' },
   // clock.png is 48 px, drawn at image scale 3.
   clock: { width: 16, height: 16, tintColor: '#FFFFFF' },
   caption: { color: '#FFFFFF', fontSize: 12 },

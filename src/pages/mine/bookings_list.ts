@@ -16,6 +16,8 @@ export interface BookingsSnapshot {
   pageNumber: number;
   /** A pull up would ask for another page. */
   moreToLoad: boolean;
+  /** The first page has been answered, or has failed: until then the list is loading. */
+  answered: boolean;
 }
 
 export const initialBookingsSnapshot: BookingsSnapshot = {
@@ -23,6 +25,7 @@ export const initialBookingsSnapshot: BookingsSnapshot = {
   record: undefined,
   pageNumber: 1,
   moreToLoad: false,
+  answered: false,
 };
 
 export interface BookingsListDeps {
@@ -44,6 +47,7 @@ export class BookingsList {
   /** A further page is on its way (the list's end-reached event may fire again meanwhile). */
   private loadingMore = false;
   private ended = false;
+  private answered = false;
 
   constructor(private readonly deps: BookingsListDeps) {}
 
@@ -53,6 +57,7 @@ export class BookingsList {
       record: this.record,
       pageNumber: this.pageNumber,
       moreToLoad: nextPageToLoad(this.bookings, this.record, this.pageNumber) !== undefined,
+      answered: this.answered,
     };
   }
 
@@ -95,6 +100,7 @@ export class BookingsList {
       pageNumber,
       (e) => {
         if (this.ended) return;
+        if (current()) this.answered = true;
         if (current() && pageNumber > 1) {
           this.loadingMore = false;
           // That page was not loaded: the next pull asks for it again.
@@ -105,6 +111,7 @@ export class BookingsList {
       },
       (json) => {
         if (!current()) return;
+        this.answered = true;
         const answer = ResMyAppointment.fromJson(json);
         // Throws for an unusable answer, which then takes the failure path above.
         const bookings = mergeBookingPage(this.bookings, pageNumber, answer?.data);

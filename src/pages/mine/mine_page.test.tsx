@@ -59,14 +59,27 @@ afterEach(() => {
 });
 
 describe('Me screen', () => {
-  it('shows the member card of the first card, and "No Data." until bookings arrive', async () => {
+  it('shows the member card of the first card, and "Loading…" until bookings arrive', async () => {
     fakeService(() => 'never');
     renderScreen(<MinePage />);
     expect(screen.getByText('Alex Chen')).toBeTruthy();
     expect(screen.getByText('Card No.')).toBeTruthy();
     expect(screen.getByTestId('card-number')).toHaveTextContent('KF-0001');
     expect(screen.getByTestId('card-validity')).toHaveTextContent('2026/01/01 - 2026/12/31');
+    expect(screen.getByRole('progressbar', { name: 'Loading…' }).props.testID).toBe(
+      'bookings-loading',
+    );
+    expect(screen.queryByText('No Data.')).toBeNull();
+  });
+
+  it('a first page that fails: "Request Failed!", then "No Data." instead of "Loading…"', async () => {
+    fakeService(() => 'offline');
+    renderScreen(<MinePage />);
+    await settle();
+    expect(screen.getByText('Request Failed!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('No Data.')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading…' })).toBeNull();
   });
 
   it('leaves number and validity empty for a member without cards', async () => {
@@ -105,6 +118,7 @@ describe('Me screen', () => {
     await settle();
     await endReached();
     expect(screen.getByText('No Data.')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading…' })).toBeNull();
     expect(pagesAsked(sent)).toEqual([1]);
   });
 

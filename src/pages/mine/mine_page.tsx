@@ -24,13 +24,16 @@ import { AppText } from '../../widgets/app_text';
 import { openSettingPage } from '../setting/open_setting_page';
 import { BookingsList, initialBookingsSnapshot, type BookingsSnapshot } from './bookings_list';
 import { bookingLook } from './mine_rules';
+import { LoadingPlaceholder, PlaceholderBlock } from '../../widgets/loading_placeholder';
 import { PulsingBalls } from '../../widgets/pulsing_balls';
 import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 
 const PAGE_COLOUR = '#060203';
 const NO_DATA = 'no-data';
+const LOADING = 'loading';
+const CARD_GREY = '#272727';
 
-type Row = AppointmentItemData | typeof NO_DATA;
+type Row = AppointmentItemData | typeof NO_DATA | typeof LOADING;
 
 function showAlert(context: MyAppState, title: string, detail: string) {
   MyFunction.showMyAlterPopView(context, AppLocalizations.of(context).ok, title, { detail });
@@ -99,8 +102,11 @@ export function MinePage() {
     onRefresh: () => list.refresh(),
   });
 
-  const rows: Row[] =
-    snapshot.bookings && snapshot.bookings.length > 0 ? [...snapshot.bookings] : [NO_DATA];
+  const rows: Row[] = !snapshot.answered
+    ? [LOADING]
+    : snapshot.bookings && snapshot.bookings.length > 0
+      ? [...snapshot.bookings]
+      : [NO_DATA];
   const firstCard = user?.memberCard?.[0];
 
   return (
@@ -164,10 +170,12 @@ export function MinePage() {
           testID="bookings-list"
           data={rows}
           keyExtractor={(item, index) =>
-            item === NO_DATA ? NO_DATA : `${item.id ?? 'booking'}-${index}`
+            typeof item === 'string' ? item : `${item.id ?? 'booking'}-${index}`
           }
           renderItem={({ item }) =>
-            item === NO_DATA ? (
+            item === LOADING ? (
+              <BookingsPlaceholder />
+            ) : item === NO_DATA ? (
               <View style={[styles.noData, { height: h(100) }]}>
                 <AppText style={[styles.white, { fontSize: sp(14) }]}>{l10n.noData}</AppText>
               </View>
@@ -192,6 +200,33 @@ export function MinePage() {
       </View>
       <View style={{ height: h(80) }} />
     </View>
+  );
+}
+
+/** Two cards' worth of blocks in a booking card's shape, while the first page is awaited. */
+function BookingsPlaceholder() {
+  const line = (width: `${number}%`, height: number) => (
+    <PlaceholderBlock style={{ width, height, borderRadius: height / 2 }} />
+  );
+  return (
+    <LoadingPlaceholder testID="bookings-loading">
+      {[0, 1].map((i) => (
+        <View
+          key={i}
+          style={[styles.booking, { width: w(350), marginTop: h(15), backgroundColor: CARD_GREY }]}
+        >
+          <PlaceholderBlock style={[styles.stripe, { width: w(10) }]} />
+          <View style={{ width: w(6) }} />
+          <View style={{ flex: 1, paddingVertical: h(15) }}>
+            {line('55%', sp(16))}
+            <View style={{ height: h(15) }} />
+            {line('70%', sp(14))}
+            <View style={{ height: h(10) }} />
+            {line('45%', sp(14))}
+          </View>
+        </View>
+      ))}
+    </LoadingPlaceholder>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
 import { ResUserInfo } from '../../model/res_login_data';
@@ -222,7 +222,7 @@ describe('course detail view', () => {
 
   it('shows the trainer with the network portrait and the cleaned profile', async () => {
     await openPage(courseService([[course()]]), 0);
-    expect(screen.getByTestId('trainer-portrait').props.source).toEqual({
+    expect(screen.getByTestId('trainer-portrait-picture').props.source).toEqual({
       uri: 'https://img.example/anna.png',
     });
     expect(screen.getByText('Anna Lee')).toBeTruthy();
@@ -241,6 +241,24 @@ describe('course detail view', () => {
       expect(screen.getByTestId('trainer-portrait').props.source).toEqual(
         imageSource('scan/default-header.png'),
       );
+    },
+  );
+
+  it.each([
+    ['loads', 'load', undefined, 1],
+    ['fails', 'error', '#504E4F', 0],
+  ])(
+    'the portrait is a grey circle while it loads; when it %s, its name stays',
+    async (_l, event, colour, pictures) => {
+      await openPage(courseService([[course()]]), 0);
+      const portrait = () => screen.getByRole('image', { name: 'Anna Lee' });
+      expect(StyleSheet.flatten(portrait().props.style)).toMatchObject({
+        backgroundColor: '#504E4F',
+        borderRadius: 40,
+      });
+      fireEvent(screen.getByTestId('trainer-portrait-picture'), event);
+      expect(StyleSheet.flatten(portrait().props.style).backgroundColor).toBe(colour);
+      expect(screen.queryAllByTestId('trainer-portrait-picture')).toHaveLength(pictures);
     },
   );
 

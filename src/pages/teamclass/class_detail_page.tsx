@@ -12,6 +12,7 @@ import { imageSource } from '../../utils/images';
 import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
 import { h, r, ScreenUtil, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { NetworkImage } from '../../widgets/network_image';
 import { SafeHtml } from '../../widgets/safe_html';
 import {
   MyUnderlineIndicatorView,
@@ -110,21 +111,32 @@ function TrainerIntro({ course, current }: { course: CourseData; current: boolea
   const l10n = useL10n();
   const face = course.realFaceAddress;
   const profile = course.coachProfile;
+  const portraitStyle = { width: w(80), height: w(80), borderRadius: w(40) };
+  // The default portrait of a class without a trainer's name still needs a name.
+  const portraitName = course.coachName || l10n.trainerIntro;
   return (
     <ScrollView testID="trainer-intro-page" tabIndex={current ? 0 : -1}>
       <View style={{ height: 20 }} />
       <View style={[styles.card, { width: w(350), borderRadius: r(10), paddingVertical: h(20) }]}>
         <View style={styles.row}>
           <View style={{ width: w(20) }} />
-          <Image
-            source={face ? { uri: face } : imageSource('scan/default-header.png')}
-            resizeMode="cover"
-            style={{ width: w(80), height: w(80), borderRadius: w(40) }}
-            accessibilityRole="image"
-            // The placeholder portrait of a class without a trainer's name still needs a name.
-            accessibilityLabel={course.coachName || l10n.trainerIntro}
-            testID="trainer-portrait"
-          />
+          {face ? (
+            <NetworkImage
+              uri={face}
+              style={portraitStyle}
+              label={portraitName}
+              testID="trainer-portrait"
+            />
+          ) : (
+            <Image
+              source={imageSource('scan/default-header.png')}
+              resizeMode="cover"
+              style={portraitStyle}
+              accessibilityRole="image"
+              accessibilityLabel={portraitName}
+              testID="trainer-portrait"
+            />
+          )}
           <View style={{ width: w(15) }} />
           <AppText style={[styles.white, styles.bold, { fontSize: sp(16) }]}>
             {course.coachName ?? ''}
