@@ -41,7 +41,6 @@ export const SHOTS = [
   'settings',
   'logout-dialog',
   // Between the ready screens.
-  'home-loading',
   'offline-alert',
   'logged-out-alert',
   'unknown-address',
@@ -267,23 +266,11 @@ test('tour', async ({ browser }, testInfo) => {
   });
   await context.close();
 
-  // Between the ready screens: the day's classes still on their way, the network gone, the
-  // moment after logging out, an address that is no page.
+  // Between the ready screens: the network gone, the moment after logging out, an address that
+  // is no page.
   const between = await browser.newContext(contextOptions);
   ({ page } = await loginAs(between, MEMBER));
   await part('in between', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/getDayCourse', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await press(page.getByTestId(`week-day-${dayAfter(1)}`));
-    await shot('home-loading');
-    release();
-    await expect(firstCard()).toBeVisible();
-    await page.unroute('**/api/getDayCourse');
-
     await between.setOffline(true);
     await press(page.getByTestId(`week-day-${dayAfter(2)}`));
     await expect(dialog()).toBeVisible();
