@@ -64,8 +64,8 @@ function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): n
  * it holds or has held. None of them may guard the review account of a production service.
  */
 export const KNOWN_CODES: readonly string[] = [
-  '000000', '000001', '123456', '135246', '135790', '202405', '246802', '246810', '314159',
-  '654321', '864213', '975310', '999999',
+  '000000', '000001', '112233', '123456', '123457', '135246', '135790', '135792', '202405',
+  '246802', '246810', '314159', '654321', '864213', '907153', '975310', '999999',
 ]; // prettier-ignore
 
 /** A code that is one digit repeated (000000) or a run up or down (123456, 987654, 890123). */
