@@ -2,8 +2,8 @@
 // Generates the phone projects the way a release build does (`expo prebuild`, Android and iOS)
 // into temporary copies of the project, and checks what the stores would get: portrait only
 // (upright and upside down), unencrypted traffic only to the expected hosts, the app's name,
-// identifiers, version and build number, permissions and light appearance. Nothing is written
-// into the repository.
+// identifiers, version and build number, permissions, light appearance, and the stored member
+// kept out of Android's backups. Nothing is written into the repository.
 //
 //   node scripts/check-prebuild.mjs          run every case, print a summary, exit 1 on a failure
 //   node scripts/check-prebuild.mjs --keep   leave the generated projects in place and say where
@@ -157,6 +157,11 @@ export async function checkAndroid(files, expected) {
     app['android:enableOnBackInvokedCallback'] === 'true',
     'predictive back: Android previews the page or screen that the back gesture goes to',
     show(app['android:enableOnBackInvokedCallback']),
+  );
+  check(
+    app['android:allowBackup'] === 'false',
+    'the stored member stays out of Android backups (allowBackup="false")',
+    show(app['android:allowBackup']),
   );
   check(
     app['android:networkSecurityConfig'] === '@xml/network_security_config',
@@ -335,7 +340,7 @@ export function checkIos(files, expected) {
   return results;
 }
 
-/** The release profiles must reach the service encrypted; only the channel stays "ws". */
+/** The release profiles must reach the service, and so the channel, encrypted. */
 export function checkProfiles(eas) {
   const { results, check } = recorder();
   for (const name of ['development', 'preview', 'production']) {
@@ -477,10 +482,11 @@ export function casesFrom(eas) {
         ),
       ],
     },
+    // Beside an https service the channel is wss too: the release builds open nothing.
     ...['preview', 'production'].map((name) => ({
       name: `${name} profile (https service)`,
       env: profile(name),
-      hosts: [profile(name).EXPO_PUBLIC_LIVE_CHANNEL_HOST.toLowerCase()],
+      hosts: [],
     })),
     {
       name: 'own live channel host, https service',
@@ -488,15 +494,15 @@ export function casesFrom(eas) {
         EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
         EXPO_PUBLIC_LIVE_CHANNEL_HOST: 'live.koltafit.example',
       },
-      hosts: ['live.koltafit.example'],
+      hosts: [],
     },
     {
       // An empty setting means "the service's host" in the app (src/config.ts), so the channel
-      // goes there and that host alone is opened: never a wider exception, never none at all
-      // while the app still opens the channel.
-      name: 'empty live channel host setting, https service',
+      // goes there, and over http that host alone is opened: never a wider exception, never
+      // none at all while the app still opens a plain channel.
+      name: 'empty live channel host setting, http service',
       env: {
-        EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+        EXPO_PUBLIC_API_BASE_URL: 'http://api.koltafit.example',
         EXPO_PUBLIC_LIVE_CHANNEL_HOST: '',
       },
       hosts: ['api.koltafit.example'],

@@ -132,7 +132,7 @@ const expected = { hosts: ['live.koltafit.example'], version: '1.2.3', buildNumb
 function androidFiles(change = {}) {
   const application =
     change.application ??
-    'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true"';
+    'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true" android:allowBackup="false"';
   const orientationAttr = change.orientation ?? 'sensorPortrait';
   return {
     manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -203,6 +203,22 @@ describe('prebuild check: Android', () => {
       /predictive back/,
     ],
     ['configuration not referenced', { application: '' }, /referenced/],
+    [
+      'backups allowed',
+      {
+        application:
+          'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true" android:allowBackup="true"',
+      },
+      /backups/,
+    ],
+    [
+      'backups left at the platform default',
+      {
+        application:
+          'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true"',
+      },
+      /backups/,
+    ],
     ['wrong name', { label: 'HelloWorld' }, /app label/],
     ['white splash', { splash: '#FFFFFF' }, /splash/],
     ['no adaptive icon', { resources: ['mipmap-hdpi/ic_launcher.webp'] }, /adaptive icon/],
@@ -436,11 +452,10 @@ describe('prebuild check: profiles and cases', () => {
     ]);
   });
 
-  test('cases expect the channel host, and the service host only while it is http', () => {
+  test('cases expect the channel and service host only while the service is http', () => {
     const cases = Object.fromEntries(casesFrom(eas).map((c) => [c.name.split(' (')[0], c.hosts]));
     assert.deepEqual(cases['development profile'], ['localhost']);
-    assert.deepEqual(cases['production profile'], [
-      eas.build.production.env.EXPO_PUBLIC_LIVE_CHANNEL_HOST,
-    ]);
+    assert.deepEqual(cases['preview profile'], []);
+    assert.deepEqual(cases['production profile'], []);
   });
 });
