@@ -165,6 +165,27 @@ describe('headers', () => {
   });
 });
 
+describe('the live channel in the page policy', () => {
+  test("follows the service's scheme: wss:// beside https, ws:// beside http", async () => {
+    const policyOf = async (base: string) =>
+      (await fetch(`${base}/`)).headers.get('content-security-policy') ?? '';
+    const plain = await policyOf(svc.base);
+    assert.match(plain, new RegExp(`connect-src [^;]*ws://localhost:${svc.wsPort}`));
+    assert.doesNotMatch(plain, /wss:/);
+    const secure = await startTestService({
+      staticDir: dist,
+      publicBaseUrl: 'https://api.koltafit.example',
+    });
+    try {
+      const policy = await policyOf(`http://127.0.0.1:${secure.service.httpPort}`);
+      assert.match(policy, new RegExp(`connect-src [^;]*wss://api\\.koltafit\\.example:${secure.wsPort}`)); // prettier-ignore
+      assert.doesNotMatch(policy, /ws:\/\//);
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
 describe('addresses that are no page of the app', () => {
   test('answer 404 with the start page; files and pages answer 200', async () => {
     const cases: [string, number, string][] = [
