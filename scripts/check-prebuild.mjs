@@ -35,6 +35,8 @@ export const IOS_PORTRAIT = [
 // What the generated project needs from the repository.
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets'];
 const NSC_PATH = 'app/src/main/res/xml/network_security_config.xml';
+const RULES_PATH = 'app/src/main/res/xml/data_extraction_rules.xml';
+const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 export const BRAND_RED = '#DA242D';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -89,7 +91,8 @@ async function readNetworkConfig(xml) {
 
 /**
  * Checks the generated Android project.
- * files: { manifest, strings, colors, networkConfig, buildGradle, networkConfigPaths, resources }
+ * files: { manifest, strings, colors, networkConfig, dataExtractionRules, buildGradle,
+ *   networkConfigPaths, resources }
  * (resources: file paths under app/src/main/res)
  * expected: { hosts, version, buildNumber }
  */
@@ -162,6 +165,27 @@ export async function checkAndroid(files, expected) {
     app['android:allowBackup'] === 'false',
     'the stored member stays out of Android backups (allowBackup="false")',
     show(app['android:allowBackup']),
+  );
+  // From Android 12 on, allowBackup stops the cloud backup only: the transfer to a new phone
+  // follows the data extraction rules.
+  const rules =
+    files.dataExtractionRules === undefined
+      ? undefined
+      : (await XML.parseXMLAsync(files.dataExtractionRules))['data-extraction-rules'];
+  const excludedIn = (section) =>
+    (rules?.[section]?.[0]?.exclude ?? []).map((e) => attributes(e).domain).filter(Boolean);
+  check(
+    app['android:dataExtractionRules'] === '@xml/data_extraction_rules' &&
+      ['cloud-backup', 'device-transfer'].every((section) =>
+        DATA_DOMAINS.every((d) => excludedIn(section).includes(d)),
+      ) &&
+      !['cloud-backup', 'device-transfer'].some((section) => rules?.[section]?.[0]?.include),
+    'nor is it copied to a new phone (data extraction rules exclude every domain)',
+    show({
+      attribute: app['android:dataExtractionRules'],
+      cloud: excludedIn('cloud-backup'),
+      transfer: excludedIn('device-transfer'),
+    }),
   );
   check(
     app['android:networkSecurityConfig'] === '@xml/network_security_config',
@@ -431,6 +455,7 @@ async function runCase(testCase, dir, expected) {
               colors: readIf(path.join(android, 'app/src/main/res/values/colors.xml')) ?? '',
               resources: listFiles(path.join(android, 'app/src/main/res')),
               networkConfig: readIf(path.join(android, NSC_PATH)),
+              dataExtractionRules: readIf(path.join(android, RULES_PATH)),
               networkConfigPaths: listFiles(android, 'network_security_config.xml'),
               buildGradle: readIf(path.join(android, 'app/build.gradle')) ?? '',
             },

@@ -129,10 +129,16 @@ describe('with-portrait-orientation', () => {
 
 const expected = { hosts: ['live.koltafit.example'], version: '1.2.3', buildNumber: 10203 };
 
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const rulesXml = (cloud = DOMAINS, transfer = DOMAINS) => {
+  const excludes = (domains) => domains.map((d) => `<exclude domain="${d}" path="." />`).join('');
+  return `<data-extraction-rules><cloud-backup>${excludes(cloud)}</cloud-backup><device-transfer>${excludes(transfer)}</device-transfer></data-extraction-rules>`;
+};
+
 function androidFiles(change = {}) {
   const application =
     change.application ??
-    'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true" android:allowBackup="false"';
+    'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"';
   const orientationAttr = change.orientation ?? 'sensorPortrait';
   return {
     manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -167,6 +173,7 @@ function androidFiles(change = {}) {
     <domain includeSubdomains="false">live.koltafit.example</domain>
   </domain-config>
 </network-security-config>`,
+    dataExtractionRules: 'dataExtractionRules' in change ? change.dataExtractionRules : rulesXml(),
     networkConfigPaths: change.networkConfigPaths ?? [
       'app/src/main/res/xml/network_security_config.xml',
       'app/src/debug/res/xml/network_security_config.xml',
@@ -211,6 +218,12 @@ describe('prebuild check: Android', () => {
       },
       /backups/,
     ],
+    [
+      'device transfer copies the store',
+      { dataExtractionRules: rulesXml(DOMAINS, ['root', 'file', 'sharedpref', 'external']) },
+      /new phone/,
+    ],
+    ['no data extraction rules', { dataExtractionRules: undefined }, /new phone/],
     [
       'backups left at the platform default',
       {
