@@ -328,7 +328,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (ROUTES.has(path) || API_PREFIXES.some((p) => path.startsWith(p))) return 'api';
     if (path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`)) return 'devTools';
     if (path === PRIVACY_PATHS.en || path === PRIVACY_PATHS.zh) return 'privacyPage';
-    const reserved = ['/images/', '/qr/', '/privacy/', `${DEV_PREFIX}/`, '/healthz'];
+    const reserved = ['/images/', '/qr/', '/privacy/', '/healthz'];
     return reserved.some((p) => path.startsWith(p)) ? 'other' : 'webBuild';
   };
 
@@ -357,7 +357,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const httpPort = (server.address() as AddressInfo).port;
   if (!baseUrl) baseUrl = `http://localhost:${httpPort}`;
   origins = ownOrigins(baseUrl, httpPort);
-  ownHostNames = new Set(['localhost', new URL(baseUrl).hostname.toLowerCase()]);
+  const baseHost = new URL(baseUrl).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  ownHostNames = new Set(['localhost', baseHost]);
   if (!['0.0.0.0', '::'].includes(settings.host)) ownHostNames.add(settings.host.toLowerCase());
   let wsPort: number;
   try {
