@@ -6,9 +6,9 @@ import { readConfig, type ConfigEnv } from './src/config';
 const cases: [string, ConfigEnv, string[]][] = [
   ['nothing set: the local substitute service', {}, ['localhost']],
   [
-    'https service, channel on its host',
+    'https service: the channel is wss too, nothing opened',
     { EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example' },
-    ['api.koltafit.example'],
+    [],
   ],
   [
     'https service, own channel host',
@@ -16,12 +16,12 @@ const cases: [string, ConfigEnv, string[]][] = [
       EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example/',
       EXPO_PUBLIC_LIVE_CHANNEL_HOST: 'live.koltafit.example',
     },
-    ['live.koltafit.example'],
+    [],
   ],
   [
     'empty and blank host settings mean the service host',
     {
-      EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+      EXPO_PUBLIC_API_BASE_URL: 'http://api.koltafit.example',
       EXPO_PUBLIC_LIVE_CHANNEL_HOST: ' ',
     },
     ['api.koltafit.example'],
@@ -40,7 +40,7 @@ const cases: [string, ConfigEnv, string[]][] = [
       EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
       EXPO_PUBLIC_WEB_ORIGIN: 'http://www.koltafit.example',
     },
-    ['api.koltafit.example', 'www.koltafit.example'],
+    ['www.koltafit.example'],
   ],
   [
     'upper-case names are one host',
@@ -58,7 +58,10 @@ describe('cleartextHosts', () => {
     // The app's own reading of the same settings connects to these hosts.
     const app = readConfig(env);
     const plain = [app.apiBaseUrl, app.webOrigin].filter((url) => /^http:/i.test(url));
-    const reached = [app.liveChannelHost, ...plain.map((url) => new URL(url).hostname)];
+    const reached = [
+      ...(app.liveChannelScheme === 'ws' ? [app.liveChannelHost] : []),
+      ...plain.map((url) => new URL(url).hostname),
+    ];
     expect(new Set(hosts)).toEqual(new Set(reached.map((host) => host.toLowerCase())));
   });
 

@@ -6,10 +6,14 @@
 //
 // Unencrypted traffic is opened only to the hosts of the app's own unencrypted addresses, worked
 // out from the EXPO_PUBLIC_* settings by the same defaults the app applies (src/config.ts; Expo
-// cannot load that file here, app.config.test.ts keeps the two in step): the live channel host
-// (its "ws" address is never encrypted), and the service's base URL and the privacy pages'
-// origin when they are plain http (the local substitute service during development).
+// cannot load that file here, app.config.test.ts keeps the two in step): the service's base URL,
+// the live channel host (the channel follows the base URL's scheme: "ws" beside http, "wss"
+// beside https) and the privacy pages' origin, each only while it is plain http (the local
+// substitute service during development). An https build opens nothing.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 // Read at config time only; not bundled into the app.
 const { version } = require('./package.json') as { version: string };
@@ -59,9 +63,9 @@ function schemeAndHost(name: string, url: string): [string, string] {
 }
 
 /**
- * The hosts the app reaches without encryption under the given settings: the live channel host
- * (default: the base URL's host), plus the base URL's and the web origin's (default: the base
- * URL) hosts when they are plain http.
+ * The hosts the app reaches without encryption under the given settings: while the base URL is
+ * plain http, its host and the live channel host (default: the base URL's host); and the web
+ * origin's host (default: the base URL) while that is plain http.
  */
 export function cleartextHosts(env: Readonly<Record<string, string | undefined>>): string[] {
   const baseUrl = setting(env, 'EXPO_PUBLIC_API_BASE_URL') ?? DEFAULT_API_BASE_URL;
@@ -75,16 +79,50 @@ export function cleartextHosts(env: Readonly<Record<string, string | undefined>>
       `Setting EXPO_PUBLIC_LIVE_CHANNEL_HOST is malformed: "${channelHost}" is not a host name`,
     );
   }
-  const hosts = [channelHost ?? base[1]];
-  for (const [scheme, host] of [base, origin]) {
-    if (scheme === 'http') hosts.push(host);
-  }
+  const hosts: string[] = [];
+  if (base[0] === 'http') hosts.push(channelHost ?? base[1], base[1]);
+  if (origin[0] === 'http') hosts.push(origin[1]);
   return [...new Set(hosts.map((host) => host.toLowerCase()))];
+}
+
+/**
+ * What Android may copy of the app's data: nothing, neither into the cloud backup nor to a new
+ * phone. From Android 12 on, allowBackup="false" stops the cloud backup only; the transfer from
+ * device to device follows these rules.
+ */
+export const DATA_EXTRACTION_RULES = (() => {
+  const excluded = ['root', 'file', 'database', 'sharedpref', 'external']
+    .map((domain) => `    <exclude domain="${domain}" path="." />\n`)
+    .join('');
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+    `  <cloud-backup>\n${excluded}  </cloud-backup>\n` +
+    `  <device-transfer>\n${excluded}  </device-transfer>\n` +
+    '</data-extraction-rules>\n'
+  );
+})();
+
+/** Writes the rules into the Android project and names them in the manifest's <application>. */
+function withNoDataExtraction(config: ExpoConfig): ExpoConfig {
+  const withRules = withAndroidManifest(config, (cfg) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    return cfg;
+  });
+  return withDangerousMod(withRules, [
+    'android',
+    (cfg) => {
+      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+      return cfg;
+    },
+  ]);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildNumber = buildNumberOf(version);
-  return {
+  return withNoDataExtraction({
     ...config,
     name: 'Marvane App',
     slug: 'marvane-app',
@@ -112,6 +150,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // The back gesture shows the page it goes back to before it is let go (Android 14 on).
       predictiveBackGestureEnabled: true,
+      // The stored member (its id, name and card) stays on this phone: out of the backups, and
+      // (withNoDataExtraction below) out of the transfer to a new phone.
+      allowBackup: false,
       // The app only talks to its service. The template and expo-file-system bring these in;
       // reading the app's own assets needs none of them.
       permissions: ['android.permission.INTERNET'],
@@ -146,5 +187,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-portrait-orientation',
       ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],
     ],
-  };
+  });
 };

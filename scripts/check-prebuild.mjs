@@ -2,8 +2,8 @@
 // Generates the phone projects the way a release build does (`expo prebuild`, Android and iOS)
 // into temporary copies of the project, and checks what the stores would get: portrait only
 // (upright and upside down), unencrypted traffic only to the expected hosts, the app's name,
-// identifiers, version and build number, permissions and light appearance. Nothing is written
-// into the repository.
+// identifiers, version and build number, permissions, light appearance, and the stored member
+// kept out of Android's backups. Nothing is written into the repository.
 //
 //   node scripts/check-prebuild.mjs          run every case, print a summary, exit 1 on a failure
 //   node scripts/check-prebuild.mjs --keep   leave the generated projects in place and say where
@@ -35,6 +35,8 @@ export const IOS_PORTRAIT = [
 // What the generated project needs from the repository.
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets'];
 const NSC_PATH = 'app/src/main/res/xml/network_security_config.xml';
+const RULES_PATH = 'app/src/main/res/xml/data_extraction_rules.xml';
+const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 export const BRAND_RED = '#DA242D';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -89,7 +91,8 @@ async function readNetworkConfig(xml) {
 
 /**
  * Checks the generated Android project.
- * files: { manifest, strings, colors, networkConfig, buildGradle, networkConfigPaths, resources }
+ * files: { manifest, strings, colors, networkConfig, dataExtractionRules, buildGradle,
+ *   networkConfigPaths, resources }
  * (resources: file paths under app/src/main/res)
  * expected: { hosts, version, buildNumber }
  */
@@ -157,6 +160,32 @@ export async function checkAndroid(files, expected) {
     app['android:enableOnBackInvokedCallback'] === 'true',
     'predictive back: Android previews the page or screen that the back gesture goes to',
     show(app['android:enableOnBackInvokedCallback']),
+  );
+  check(
+    app['android:allowBackup'] === 'false',
+    'the stored member stays out of Android backups (allowBackup="false")',
+    show(app['android:allowBackup']),
+  );
+  // From Android 12 on, allowBackup stops the cloud backup only: the transfer to a new phone
+  // follows the data extraction rules.
+  const rules =
+    files.dataExtractionRules === undefined
+      ? undefined
+      : (await XML.parseXMLAsync(files.dataExtractionRules))['data-extraction-rules'];
+  const excludedIn = (section) =>
+    (rules?.[section]?.[0]?.exclude ?? []).map((e) => attributes(e).domain).filter(Boolean);
+  check(
+    app['android:dataExtractionRules'] === '@xml/data_extraction_rules' &&
+      ['cloud-backup', 'device-transfer'].every((section) =>
+        DATA_DOMAINS.every((d) => excludedIn(section).includes(d)),
+      ) &&
+      !['cloud-backup', 'device-transfer'].some((section) => rules?.[section]?.[0]?.include),
+    'nor is it copied to a new phone (data extraction rules exclude every domain)',
+    show({
+      attribute: app['android:dataExtractionRules'],
+      cloud: excludedIn('cloud-backup'),
+      transfer: excludedIn('device-transfer'),
+    }),
   );
   check(
     app['android:networkSecurityConfig'] === '@xml/network_security_config',
@@ -335,7 +364,7 @@ export function checkIos(files, expected) {
   return results;
 }
 
-/** The release profiles must reach the service encrypted; only the channel stays "ws". */
+/** The release profiles must reach the service, and so the channel, encrypted. */
 export function checkProfiles(eas) {
   const { results, check } = recorder();
   for (const name of ['development', 'preview', 'production']) {
@@ -426,6 +455,7 @@ async function runCase(testCase, dir, expected) {
               colors: readIf(path.join(android, 'app/src/main/res/values/colors.xml')) ?? '',
               resources: listFiles(path.join(android, 'app/src/main/res')),
               networkConfig: readIf(path.join(android, NSC_PATH)),
+              dataExtractionRules: readIf(path.join(android, RULES_PATH)),
               networkConfigPaths: listFiles(android, 'network_security_config.xml'),
               buildGradle: readIf(path.join(android, 'app/build.gradle')) ?? '',
             },
@@ -477,10 +507,11 @@ export function casesFrom(eas) {
         ),
       ],
     },
+    // Beside an https service the channel is wss too: the release builds open nothing.
     ...['preview', 'production'].map((name) => ({
       name: `${name} profile (https service)`,
       env: profile(name),
-      hosts: [profile(name).EXPO_PUBLIC_LIVE_CHANNEL_HOST.toLowerCase()],
+      hosts: [],
     })),
     {
       name: 'own live channel host, https service',
@@ -488,15 +519,15 @@ export function casesFrom(eas) {
         EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
         EXPO_PUBLIC_LIVE_CHANNEL_HOST: 'live.koltafit.example',
       },
-      hosts: ['live.koltafit.example'],
+      hosts: [],
     },
     {
       // An empty setting means "the service's host" in the app (src/config.ts), so the channel
-      // goes there and that host alone is opened: never a wider exception, never none at all
-      // while the app still opens the channel.
-      name: 'empty live channel host setting, https service',
+      // goes there, and over http that host alone is opened: never a wider exception, never
+      // none at all while the app still opens a plain channel.
+      name: 'empty live channel host setting, http service',
       env: {
-        EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+        EXPO_PUBLIC_API_BASE_URL: 'http://api.koltafit.example',
         EXPO_PUBLIC_LIVE_CHANNEL_HOST: '',
       },
       hosts: ['api.koltafit.example'],

@@ -129,10 +129,16 @@ describe('with-portrait-orientation', () => {
 
 const expected = { hosts: ['live.koltafit.example'], version: '1.2.3', buildNumber: 10203 };
 
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const rulesXml = (cloud = DOMAINS, transfer = DOMAINS) => {
+  const excludes = (domains) => domains.map((d) => `<exclude domain="${d}" path="." />`).join('');
+  return `<data-extraction-rules><cloud-backup>${excludes(cloud)}</cloud-backup><device-transfer>${excludes(transfer)}</device-transfer></data-extraction-rules>`;
+};
+
 function androidFiles(change = {}) {
   const application =
     change.application ??
-    'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true"';
+    'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"';
   const orientationAttr = change.orientation ?? 'sensorPortrait';
   return {
     manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -167,6 +173,7 @@ function androidFiles(change = {}) {
     <domain includeSubdomains="false">live.koltafit.example</domain>
   </domain-config>
 </network-security-config>`,
+    dataExtractionRules: 'dataExtractionRules' in change ? change.dataExtractionRules : rulesXml(),
     networkConfigPaths: change.networkConfigPaths ?? [
       'app/src/main/res/xml/network_security_config.xml',
       'app/src/debug/res/xml/network_security_config.xml',
@@ -203,6 +210,28 @@ describe('prebuild check: Android', () => {
       /predictive back/,
     ],
     ['configuration not referenced', { application: '' }, /referenced/],
+    [
+      'backups allowed',
+      {
+        application:
+          'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true" android:allowBackup="true"',
+      },
+      /backups/,
+    ],
+    [
+      'device transfer copies the store',
+      { dataExtractionRules: rulesXml(DOMAINS, ['root', 'file', 'sharedpref', 'external']) },
+      /new phone/,
+    ],
+    ['no data extraction rules', { dataExtractionRules: undefined }, /new phone/],
+    [
+      'backups left at the platform default',
+      {
+        application:
+          'android:networkSecurityConfig="@xml/network_security_config" android:enableOnBackInvokedCallback="true"',
+      },
+      /backups/,
+    ],
     ['wrong name', { label: 'HelloWorld' }, /app label/],
     ['white splash', { splash: '#FFFFFF' }, /splash/],
     ['no adaptive icon', { resources: ['mipmap-hdpi/ic_launcher.webp'] }, /adaptive icon/],
@@ -436,11 +465,10 @@ describe('prebuild check: profiles and cases', () => {
     ]);
   });
 
-  test('cases expect the channel host, and the service host only while it is http', () => {
+  test('cases expect the channel and service host only while the service is http', () => {
     const cases = Object.fromEntries(casesFrom(eas).map((c) => [c.name.split(' (')[0], c.hosts]));
     assert.deepEqual(cases['development profile'], ['localhost']);
-    assert.deepEqual(cases['production profile'], [
-      eas.build.production.env.EXPO_PUBLIC_LIVE_CHANNEL_HOST,
-    ]);
+    assert.deepEqual(cases['preview profile'], []);
+    assert.deepEqual(cases['production profile'], []);
   });
 });

@@ -3,6 +3,7 @@ import { Config, ConfigEnv, ConfigError, loadConfig, readConfig } from './config
 const defaults: Config = {
   apiBaseUrl: 'http://localhost:8080',
   liveChannelHost: 'localhost',
+  liveChannelScheme: 'ws',
   webOrigin: 'http://localhost:8080',
   blockedUrlPrefix: 'https://blocked.invalid',
   reviewPhone: '19024460127',
@@ -23,6 +24,7 @@ describe('readConfig', () => {
       {
         apiBaseUrl: 'https://api.kolta.example:8443',
         liveChannelHost: 'api.kolta.example',
+        liveChannelScheme: 'wss',
         webOrigin: 'https://api.kolta.example:8443',
       },
     ],
@@ -53,6 +55,7 @@ describe('readConfig', () => {
       {
         apiBaseUrl: 'https://api.example.com',
         liveChannelHost: 'ws.example.com',
+        liveChannelScheme: 'wss',
         webOrigin: 'https://www.example.com',
         // A prefix is kept exactly as written.
         blockedUrlPrefix: 'https://ads.example.net/',

@@ -7,6 +7,8 @@ export interface Config {
   apiBaseUrl: string;
   /** Host of the live channel (its port, 5000, is fixed). */
   liveChannelHost: string;
+  /** Scheme of the live channel: encrypted ("wss") exactly when the API is https. */
+  liveChannelScheme: 'ws' | 'wss';
   /** Origin of the privacy pages, without a trailing slash. */
   webOrigin: string;
   /** Address prefix that the privacy page refuses to open. */
@@ -86,6 +88,9 @@ export function readConfig(env: ConfigEnv): Config {
     );
   }
   const liveChannelHost = hostText ?? baseHost;
+  // The channel carries the session cookie and the gate's messages: never in the clear beside
+  // an encrypted API.
+  const liveChannelScheme = /^https:/i.test(apiBaseUrl) ? 'wss' : 'ws';
 
   const originText = setting(env, 'EXPO_PUBLIC_WEB_ORIGIN');
   const webOrigin =
@@ -118,6 +123,7 @@ export function readConfig(env: ConfigEnv): Config {
   return {
     apiBaseUrl,
     liveChannelHost,
+    liveChannelScheme,
     webOrigin,
     blockedUrlPrefix,
     reviewPhone,

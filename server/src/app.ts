@@ -8,17 +8,19 @@ import { isEmpty, openStore, type MemberRow } from './db';
 import { DEV_PREFIX, devTool } from './devtools';
 import { Faults, type FaultMode } from './faults';
 import {
+  hostNameOf,
   isLocalOrigin,
   ownOrigins,
   setSecurityHeaders,
   webBuildPolicy,
   type AnswerKind,
 } from './headers';
-import { HttpError, isJsonType, JSON_TYPE, readBody, send, sendJson } from './http';
+import { addVary, HttpError, isJsonType, JSON_TYPE, readBody, send, sendJson } from './http';
 import { imageFor } from './images';
 import { capConnectionsPerAddress } from './limits';
 import { LiveChannels } from './live';
 import { langOf, t, type Lang } from './messages';
+import { isLoopback } from './phones';
 import { PRIVACY_PATHS, privacyPage } from './privacy/pages';
 import { QrTokens } from './qr';
 import { maskBody, RequestLog } from './requestlog';
@@ -52,13 +54,17 @@ export interface RunningService {
 const API_PREFIXES = ['/api/', '/user/'];
 
 function allowLocalOrigin(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  // Every answer may differ by Origin: a cache must not hand one origin's answer to another.
+  addVary(res, 'Origin');
   const origin = req.headers.origin;
   if (!origin || !isLocalOrigin(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
-  res.setHeader('Vary', 'Origin');
   return true;
 }
+
+// An encoded "/" or "\" hides a folder step from every check that reads the address as written.
+const ENCODED_SLASH = /%(2f|5c)/i;
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
@@ -67,12 +73,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const store = openStore(settings.dataDir);
   const reseed = () => seed(store, now(), settings.reviewPhone);
-  if (isEmpty(store)) reseed();
+  if (isEmpty(store)) {
+    if (settings.production) {
+      store.close();
+      throw new Error(
+        `DATA_DIR: ${settings.dataDir} holds no data, and a production start does not seed the demo members (known phones, bookable accounts)`,
+      );
+    }
+    reseed();
+  }
 
   let baseUrl = settings.publicBaseUrl ?? '';
   const sessions = new Sessions(store, now, baseUrl.startsWith('https:'));
   const { limits } = settings;
   const sms = new SmsCodes({
+    q: store.q,
     now,
     limits,
     deliver: (phone, code) => {
@@ -86,6 +101,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const qr = new QrTokens(settings.qrSecret, now, limits.qrTokenCap);
   // Filled in once the HTTP port is known.
   let origins = new Set<string>();
+  let ownHostNames = new Set<string>();
   const live = new LiveChannels({
     host: settings.host,
     port: settings.wsPort,
@@ -221,8 +237,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
-    setSecurityHeaders(res, kindOf(path), webPolicy);
+    const kind = kindOf(path);
+    setSecurityHeaders(res, kind, webPolicy);
+    // Answers of the API and the tools hold member data and session cookies: no cache keeps them.
+    if (kind === 'api' || kind === 'devTools') res.setHeader('Cache-Control', 'no-store');
     const corsAllowed = allowLocalOrigin(req, res);
+    if (ENCODED_SLASH.test(path)) {
+      return sendJson(res, 400, { code: 400, data: null, msg: 'Encoded slashes are refused' });
+    }
     if (req.method === 'OPTIONS') {
       if (corsAllowed) {
         res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
@@ -237,9 +259,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       await handleApi(route, path, req, res);
       return;
     }
-    if (settings.devTools && (path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`))) {
-      // The tools are for this machine's scripts and tests: a page of another site must not
-      // reach them, even with a body it may send without asking.
+    if (settings.devTools && kind === 'devTools') {
+      // The tools are for this machine's scripts and tests, whatever interface the service
+      // listens on: other machines are refused, and so is a name of another site that points
+      // at this machine (DNS rebinding), and a page of another site, even with a body it may
+      // send without asking.
+      if (!isLoopback(req.socket.remoteAddress)) {
+        return sendJson(res, 403, { ok: false, error: 'The dev tools answer this machine only' });
+      }
+      const hostName = hostNameOf(req.headers.host);
+      if (hostName === undefined || !(ownHostNames.has(hostName) || isLoopback(hostName))) {
+        return sendJson(res, 403, { ok: false, error: 'The dev tools refuse this Host' });
+      }
       const origin = req.headers.origin;
       if (origin !== undefined && !origins.has(origin)) {
         return sendJson(res, 403, { ok: false, error: 'The dev tools refuse other origins' });
@@ -295,8 +326,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const kindOf = (path: string): AnswerKind => {
     if (ROUTES.has(path) || API_PREFIXES.some((p) => path.startsWith(p))) return 'api';
+    if (path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`)) return 'devTools';
     if (path === PRIVACY_PATHS.en || path === PRIVACY_PATHS.zh) return 'privacyPage';
-    const reserved = ['/images/', '/qr/', '/privacy/', `${DEV_PREFIX}/`, '/healthz'];
+    const reserved = ['/images/', '/qr/', '/privacy/', '/healthz'];
     return reserved.some((p) => path.startsWith(p)) ? 'other' : 'webBuild';
   };
 
@@ -325,6 +357,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const httpPort = (server.address() as AddressInfo).port;
   if (!baseUrl) baseUrl = `http://localhost:${httpPort}`;
   origins = ownOrigins(baseUrl, httpPort);
+  const baseHost = new URL(baseUrl).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  ownHostNames = new Set(['localhost', baseHost]);
+  if (!['0.0.0.0', '::'].includes(settings.host)) ownHostNames.add(settings.host.toLowerCase());
   let wsPort: number;
   try {
     wsPort = await live.start();
@@ -335,9 +370,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   const apiOrigin = new URL(baseUrl).origin;
   const liveHosts = new Set([new URL(baseUrl).hostname, 'localhost', '127.0.0.1']);
+  // The app opens its channel with the API's scheme: wss:// beside an https service.
+  const liveScheme = baseUrl.startsWith('https:') ? 'wss' : 'ws';
   webPolicy = webBuildPolicy(
     apiOrigin,
-    [...liveHosts].map((h) => `ws://${h}:${wsPort}`),
+    [...liveHosts].map((h) => `${liveScheme}://${h}:${wsPort}`),
   );
   const sweeper = setInterval(() => sweep(), limits.sweepEveryMs);
   sweeper.unref();

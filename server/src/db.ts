@@ -89,6 +89,24 @@ const MIGRATIONS: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // The limits' counts live here rather than in capped tables in memory: a flood of other keys
+  // can then never push out the count of a phone that is locked or was recently wrong.
+  `
+  CREATE TABLE limit_events (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_by_key ON limit_events (kind, key, at);
+  CREATE INDEX limit_events_by_time ON limit_events (at);
+  CREATE TABLE phone_tries (
+    phone TEXT PRIMARY KEY,
+    wrong INTEGER NOT NULL,
+    locks INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    last_wrong_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -309,6 +327,26 @@ function statements(db: Database.Database) {
     renewSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     deleteExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    countEvents: db.prepare(
+      'SELECT COUNT(*) AS n, MIN(at) AS first FROM limit_events WHERE kind = ? AND key = ? AND at > ?',
+    ),
+    insertEvent: db.prepare('INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)'),
+    deleteEventsBefore: db.prepare('DELETE FROM limit_events WHERE kind = ? AND at <= ?'),
+    deleteEventsOf: db.prepare('DELETE FROM limit_events WHERE kind = ?'),
+    countEventKeys: db.prepare('SELECT COUNT(DISTINCT key) AS n FROM limit_events WHERE kind = ?'),
+    triesOf: db.prepare('SELECT * FROM phone_tries WHERE phone = ?'),
+    putTries: db.prepare(
+      `INSERT INTO phone_tries (phone, wrong, locks, locked_until, last_wrong_at)
+       VALUES (@phone, @wrong, @locks, @locked_until, @last_wrong_at)
+       ON CONFLICT (phone) DO UPDATE SET wrong = @wrong, locks = @locks,
+         locked_until = @locked_until, last_wrong_at = @last_wrong_at`,
+    ),
+    deleteTries: db.prepare('DELETE FROM phone_tries WHERE phone = ?'),
+    deleteForgottenTries: db.prepare(
+      'DELETE FROM phone_tries WHERE locked_until <= @now AND last_wrong_at <= @forgetBefore',
+    ),
+    deleteAllTries: db.prepare('DELETE FROM phone_tries'),
+    countTries: db.prepare('SELECT COUNT(*) AS n FROM phone_tries'),
   };
 }
 

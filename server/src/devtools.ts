@@ -5,6 +5,7 @@ import type { Services } from './api/route';
 import type { MemberRow } from './db';
 import { MAX_DAY_CLASSES, setCourseTexts, setDayClasses, type DevResult } from './dev_data';
 import { FAULT_MODES, type Faults } from './faults';
+import { normalPhone } from './phones';
 import type { RequestLog } from './requestlog';
 
 export const DEV_PREFIX = '/__dev';
@@ -79,7 +80,8 @@ const isAnswer = (v: unknown): v is DevAnswer =>
 
 /** Checks the member's latest entry token, as the club's gate does, and opens the door. */
 export function gateScan(services: Services, phone: string): DevAnswer {
-  const member = services.store.q.memberByPhone.get(phone) as MemberRow | undefined;
+  const member = services.store.q.memberByPhone.get(normalPhone(phone) ?? phone) as
+    MemberRow | undefined;
   if (!member) return { status: 404, body: { ok: false, reason: 'unknown phone' } };
   const refuse = (reason: string) => ({
     status: 200,

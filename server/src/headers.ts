@@ -44,7 +44,14 @@ export function webBuildPolicy(apiOrigin: string, liveOrigins: string[]): string
   ].join('; ');
 }
 
-export type AnswerKind = 'api' | 'webBuild' | 'privacyPage' | 'other';
+export type AnswerKind = 'api' | 'devTools' | 'webBuild' | 'privacyPage' | 'other';
+
+/** The host name of a Host header, lower case, an IPv6 address without its brackets. */
+export function hostNameOf(header: string | undefined): string | undefined {
+  const match = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/i.exec(header?.trim() ?? '');
+  if (!match) return undefined;
+  return (match[1] ?? match[2]).toLowerCase();
+}
 
 /** Sets the headers every answer of its kind carries; `send` adds the content type's. */
 export function setSecurityHeaders(

@@ -40,6 +40,16 @@ export function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Adds a name to the answer's Vary header, keeping those already there. */
+export function addVary(res: http.ServerResponse, name: string): void {
+  const current = String(res.getHeader('Vary') ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (!current.some((v) => v.toLowerCase() === name.toLowerCase())) current.push(name);
+  res.setHeader('Vary', current.join(', '));
+}
+
 /** Whether a Content-Type header says JSON ("application/json", with or without parameters). */
 export function isJsonType(header: string | undefined): boolean {
   if (!header) return false;

@@ -1,15 +1,20 @@
 // Limits that keep one caller from wearing the service down: how often a key may do something in
 // a window of time, how many connections one client address may hold, and the caps of the
 // in-memory tables.
+import type { Statements } from './db';
 
 export interface Limits {
-  /** Code requests (`Sms/Send`) allowed per phone, and per client address, in `sendWindowMs`. */
+  /** Code requests (`Sms/Send`) allowed in `sendWindowMs` per phone, client address and network. */
   sendsPerPhone: number;
   sendsPerAddress: number;
+  sendsPerNetwork: number;
+  /** Code requests allowed in `sendWindowMs` over all phones and callers: the SMS budget. */
+  sendsOverall: number;
   sendWindowMs: number;
-  /** Wrong codes allowed per client address in `sendWindowMs`, over all phones. */
+  /** Wrong codes allowed per client address, and per network, in `sendWindowMs`, over all phones. */
   wrongCodesPerAddress: number;
-  /** Most live SMS codes, and most phones with wrong tries, kept at once. */
+  wrongCodesPerNetwork: number;
+  /** Most live SMS codes kept at once; beyond it new code requests are refused. */
   codeCap: number;
   /** Most entry QR tokens kept at once (one per member). */
   qrTokenCap: number;
@@ -29,8 +34,11 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   sendsPerPhone: 5,
   sendsPerAddress: 30,
+  sendsPerNetwork: 90,
+  sendsOverall: 1_000,
   sendWindowMs: 15 * 60_000,
   wrongCodesPerAddress: 50,
+  wrongCodesPerNetwork: 150,
   codeCap: 20_000,
   qrTokenCap: 20_000,
   channelsPerMember: 5,
@@ -41,60 +49,58 @@ export const DEFAULT_LIMITS: Limits = {
   sweepEveryMs: 60_000,
 };
 
-/** Counts events per key in a sliding window; at most `cap` keys are tracked (oldest go first). */
+/**
+ * Counts events per key in a sliding window, in the store: no key is ever dropped to make room
+ * for others, so a flood of new keys cannot free one that has used up its window.
+ */
 export class WindowCounter {
-  private readonly times = new Map<string, number[]>();
-
   constructor(
+    private readonly q: Statements,
+    /** What is counted; each counter keeps its own rows. */
+    private readonly kind: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number,
-    private readonly cap: number,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    return (this.times.get(key) ?? []).filter((t) => t > since);
+  private recent(key: string): { n: number; first: number | null } {
+    return this.q.countEvents.get(this.kind, key, this.now() - this.windowMs) as {
+      n: number;
+      first: number | null;
+    };
   }
 
   /** Whether the key has used up its window. */
   full(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+    return this.recent(key).n >= this.limit;
   }
 
   /** Records one event; false (and nothing recorded) when the window is already full. */
   take(key: string): boolean {
-    const times = this.recent(key);
-    if (times.length >= this.limit) return false;
-    times.push(this.now());
-    // Re-inserted so that the map's order runs from the least to the most recently used key.
-    this.times.delete(key);
-    this.times.set(key, times);
-    if (this.times.size > this.cap) this.times.delete(this.times.keys().next().value as string);
+    if (this.full(key)) return false;
+    this.q.insertEvent.run(this.kind, key, this.now());
     return true;
   }
 
   /** Milliseconds until the key may act again (0 when it may now). */
   waitFor(key: string): number {
-    const times = this.recent(key);
-    if (times.length < this.limit) return 0;
-    return times[0] + this.windowMs - this.now();
+    const { n, first } = this.recent(key);
+    if (n < this.limit || first === null) return 0;
+    // The window frees one event at a time; the key may act once its oldest leaves it.
+    return Math.max(0, first + this.windowMs - this.now());
   }
 
   sweep(): void {
-    for (const key of [...this.times.keys()]) {
-      const times = this.recent(key);
-      if (times.length === 0) this.times.delete(key);
-      else this.times.set(key, times);
-    }
+    this.q.deleteEventsBefore.run(this.kind, this.now() - this.windowMs);
   }
 
   clear(): void {
-    this.times.clear();
+    this.q.deleteEventsOf.run(this.kind);
   }
 
+  /** Keys with events in the store. */
   get size(): number {
-    return this.times.size;
+    return (this.q.countEventKeys.get(this.kind) as { n: number }).n;
   }
 }
 

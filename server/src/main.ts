@@ -9,6 +9,9 @@ import { hasWebBuild } from './static';
 async function main(): Promise<void> {
   const settings = loadSettings();
   if (process.argv.includes('--reset')) {
+    if (settings.production) {
+      throw new Error('--reset: a production start neither throws the data away nor seeds the demo members'); // prettier-ignore
+    }
     removeStore(settings.dataDir);
     console.log(`Removed the stored data in ${settings.dataDir}; starting afresh.`);
   }

@@ -19,7 +19,7 @@ interface Token {
 
 export type TokenCheck =
   | { ok: true; memberId: number; expiresAt: number }
-  | { ok: false; reason: 'malformed' | 'bad signature' | 'expired' };
+  | { ok: false; reason: 'malformed' | 'bad signature' | 'expired' | 'revoked' };
 
 export class QrTokens {
   private readonly byImage = new Map<string, Token>();
@@ -72,6 +72,14 @@ export class QrTokens {
     return this.byImage.size;
   }
 
+  /** Ends a member's entry token now (at logout): its picture and its scan are refused. */
+  revoke(memberId: number): void {
+    const token = this.latest.get(memberId);
+    if (!token) return;
+    this.latest.delete(memberId);
+    this.byImage.delete(token.imageId);
+  }
+
   /** Checks a scanned token's signature and lifetime. */
   verify(text: string): TokenCheck {
     const parts = text.split('.');
@@ -85,6 +93,9 @@ export class QrTokens {
     }
     const expiresAt = Number(expires);
     if (this.now() >= expiresAt) return { ok: false, reason: 'expired' };
+    // A signed token counts only while it is the member's latest: one replaced by a newer
+    // code, or ended by a logout, opens nothing.
+    if (this.byImage.get(parts[3])?.text !== text) return { ok: false, reason: 'revoked' };
     return { ok: true, memberId: Number(member), expiresAt };
   }
 

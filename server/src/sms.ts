@@ -4,9 +4,14 @@
 // Guessing is held off per phone, across resends: every wrong code counts against the phone,
 // five of them lock it for a minute, and each further lock lasts twice as long as the last, up
 // to an hour. A lock refuses every code, the right one too, and throws the live code away. The
-// review account's code is checked under the same counter.
+// review account's code is checked under the same counter. The counts are kept in the store,
+// never in a capped table: no flood of other phones can wear a lock away.
+//
+// Phones come here in their one form (phones.ts), addresses as the socket gives them.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Statements } from './db';
 import { DEFAULT_LIMITS, WindowCounter, type Limits } from './limits';
+import { clientAddress, networkOf } from './phones';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** Wrong tries after which a phone is locked and its live code thrown away. */
@@ -15,6 +20,8 @@ export const FIRST_LOCK_MS = 60_000;
 export const LONGEST_LOCK_MS = 60 * 60_000;
 /** A phone's wrong tries and locks are forgotten after this long without a wrong try. */
 const FORGET_TRIES_MS = 24 * 60 * 60_000;
+/** The key of the overall send budget. */
+const EVERYONE = '*';
 
 interface LiveCode {
   hash: Buffer;
@@ -22,16 +29,19 @@ interface LiveCode {
 }
 
 interface Tries {
+  phone: string;
   wrong: number;
   locks: number;
-  lockedUntil: number;
-  lastWrongAt: number;
+  locked_until: number;
+  last_wrong_at: number;
 }
 
 const hash = (code: string) => createHash('sha256').update(code).digest();
 const sameCode = (a: string, b: string) => timingSafeEqual(hash(a), hash(b));
 
 export interface SmsOptions {
+  /** The store's statements, where the counts are kept. */
+  q: Statements;
   now: () => number;
   /** Where a sent code goes; the console in development, nowhere otherwise. */
   deliver: (phone: string, code: string) => void;
@@ -50,52 +60,44 @@ export type VerifyResult =
 
 export class SmsCodes {
   private readonly live = new Map<string, LiveCode>();
-  private readonly tries = new Map<string, Tries>();
   private readonly limits: Limits;
-  private readonly sendsPerPhone: WindowCounter;
-  private readonly sendsPerAddress: WindowCounter;
+  private readonly sends: [WindowCounter, (phone: string, address: string) => string][];
   private readonly wrongPerAddress: WindowCounter;
+  private readonly wrongPerNetwork: WindowCounter;
 
   constructor(private readonly options: SmsOptions) {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
-    const { sendWindowMs, codeCap } = this.limits;
-    this.sendsPerPhone = new WindowCounter(
-      this.limits.sendsPerPhone,
-      sendWindowMs,
-      options.now,
-      codeCap,
-    );
-    this.sendsPerAddress = new WindowCounter(
-      this.limits.sendsPerAddress,
-      sendWindowMs,
-      options.now,
-      codeCap,
-    );
-    this.wrongPerAddress = new WindowCounter(
-      this.limits.wrongCodesPerAddress,
-      sendWindowMs,
-      options.now,
-      codeCap,
-    );
+    const { q, now } = options;
+    const { sendWindowMs: window } = this.limits;
+    const counter = (kind: string, limit: number) => new WindowCounter(q, kind, limit, window, now);
+    // Widest first: a refusal names the wait of the first count that is used up.
+    this.sends = [
+      [counter('send:all', this.limits.sendsOverall), () => EVERYONE],
+      [counter('send:network', this.limits.sendsPerNetwork), (_p, a) => networkOf(a)],
+      [counter('send:address', this.limits.sendsPerAddress), (_p, a) => clientAddress(a)],
+      [counter('send:phone', this.limits.sendsPerPhone), (p) => p],
+    ];
+    this.wrongPerAddress = counter('wrong:address', this.limits.wrongCodesPerAddress);
+    this.wrongPerNetwork = counter('wrong:network', this.limits.wrongCodesPerNetwork);
   }
 
-  /** Sends a new code to a phone, unless the phone or the address has asked too often. */
+  /**
+   * Sends a new code to a phone, unless the phone, the address, its network or everyone
+   * together has asked too often, or the table of live codes is full.
+   */
   send(phone: string, address: string): SendResult {
-    if (this.sendsPerAddress.full(address)) {
-      return { ok: false, retryInMs: this.sendsPerAddress.waitFor(address) };
+    for (const [counter, keyOf] of this.sends) {
+      const key = keyOf(phone, address);
+      if (counter.full(key)) return { ok: false, retryInMs: counter.waitFor(key) };
     }
-    if (!this.sendsPerPhone.take(phone)) {
-      return { ok: false, retryInMs: this.sendsPerPhone.waitFor(phone) };
+    if (!this.live.has(phone) && this.live.size >= this.limits.codeCap) {
+      return { ok: false, retryInMs: CODE_LIFETIME_MS };
     }
-    this.sendsPerAddress.take(address);
+    for (const [counter, keyOf] of this.sends) counter.take(keyOf(phone, address));
     // The review account logs in with its fixed code only: there is nothing to send.
     if (phone === this.options.reviewPhone) return { ok: true };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.live.delete(phone);
     this.live.set(phone, { hash: hash(code), expiresAt: this.options.now() + CODE_LIFETIME_MS });
-    if (this.live.size > this.limits.codeCap) {
-      this.live.delete(this.live.keys().next().value as string);
-    }
     this.options.deliver(phone, code);
     return { ok: true };
   }
@@ -103,19 +105,24 @@ export class SmsCodes {
   /** Checks a code; a sent code that matches is used up. */
   verify(phone: string, code: string, address: string): VerifyResult {
     const now = this.options.now();
-    const tries = this.tries.get(phone);
-    if (tries && now < tries.lockedUntil) {
-      return { ok: false, locked: true, retryInMs: tries.lockedUntil - now };
+    const { q } = this.options;
+    const tries = q.triesOf.get(phone) as Tries | undefined;
+    if (tries && now < tries.locked_until) {
+      return { ok: false, locked: true, retryInMs: tries.locked_until - now };
     }
-    if (this.wrongPerAddress.full(address)) {
-      return { ok: false, locked: true, retryInMs: this.wrongPerAddress.waitFor(address) };
+    const keys: [WindowCounter, string][] = [
+      [this.wrongPerNetwork, networkOf(address)],
+      [this.wrongPerAddress, clientAddress(address)],
+    ];
+    for (const [counter, key] of keys) {
+      if (counter.full(key)) return { ok: false, locked: true, retryInMs: counter.waitFor(key) };
     }
     if (this.matches(phone, code, now)) {
-      this.tries.delete(phone);
+      q.deleteTries.run(phone);
       this.live.delete(phone);
       return { ok: true };
     }
-    this.wrongPerAddress.take(address);
+    for (const [counter, key] of keys) counter.take(key);
     return this.countWrong(phone, tries, now);
   }
 
@@ -129,49 +136,44 @@ export class SmsCodes {
   }
 
   private countWrong(phone: string, previous: Tries | undefined, now: number): VerifyResult {
-    const tries = previous ?? { wrong: 0, locks: 0, lockedUntil: 0, lastWrongAt: 0 };
+    const tries = previous ?? { phone, wrong: 0, locks: 0, locked_until: 0, last_wrong_at: 0 };
     tries.wrong += 1;
-    tries.lastWrongAt = now;
-    this.tries.delete(phone);
-    this.tries.set(phone, tries);
-    if (this.tries.size > this.limits.codeCap) {
-      this.tries.delete(this.tries.keys().next().value as string);
+    tries.last_wrong_at = now;
+    if (tries.wrong >= MAX_WRONG_TRIES) {
+      tries.wrong = 0;
+      tries.locks += 1;
+      tries.locked_until = now + lockLength(tries.locks);
+      this.live.delete(phone);
     }
-    if (tries.wrong < MAX_WRONG_TRIES) return { ok: false, locked: false };
-    tries.wrong = 0;
-    tries.locks += 1;
-    tries.lockedUntil = now + lockLength(tries.locks);
-    this.live.delete(phone);
+    this.options.q.putTries.run(tries);
     return { ok: false, locked: false };
   }
 
-  /** Forgets lapsed codes, old wrong tries and empty windows. */
+  /** Forgets lapsed codes, old wrong tries and the events that left their windows. */
   sweep(): void {
     const now = this.options.now();
     for (const [phone, entry] of this.live) if (now >= entry.expiresAt) this.live.delete(phone);
-    for (const [phone, t] of this.tries) {
-      if (now >= t.lockedUntil && now - t.lastWrongAt >= FORGET_TRIES_MS) this.tries.delete(phone);
-    }
-    this.sendsPerPhone.sweep();
-    this.sendsPerAddress.sweep();
+    this.options.q.deleteForgottenTries.run({ now, forgetBefore: now - FORGET_TRIES_MS });
+    for (const [counter] of this.sends) counter.sweep();
     this.wrongPerAddress.sweep();
+    this.wrongPerNetwork.sweep();
   }
 
   /** Forgets every code, count and lock (a fresh seed of the demo data). */
   clear(): void {
     this.live.clear();
-    this.tries.clear();
-    this.sendsPerPhone.clear();
-    this.sendsPerAddress.clear();
+    this.options.q.deleteAllTries.run();
+    for (const [counter] of this.sends) counter.clear();
     this.wrongPerAddress.clear();
+    this.wrongPerNetwork.clear();
   }
 
   /** Sizes of the tables, for the tests and the dev tools. */
   sizes() {
     return {
       codes: this.live.size,
-      phonesWithTries: this.tries.size,
-      sendWindows: this.sendsPerPhone.size + this.sendsPerAddress.size,
+      phonesWithTries: (this.options.q.countTries.get() as { n: number }).n,
+      sendWindows: this.sends.reduce((n, [counter]) => n + counter.size, 0),
     };
   }
 }

@@ -1,10 +1,27 @@
-// Serves the app's web build, with the app's own routes falling back to index.html. The build
-// brings its text files compressed beside them (scripts/build-web.mjs writes NAME.br and NAME.gz
-// once); a browser gets the brotli copy where it takes brotli, else the gzip one, else the file.
+// Serves the app's web build. A file of the build is answered as it is; an address of one of the
+// app's pages without a file of its own gets the start page, index.html; any other address gets
+// the start page too, with status 404, so that the app starts and shows its own answer to an
+// unknown address. The build brings its text files compressed beside them (scripts/build-web.mjs
+// writes NAME.br and NAME.gz once); a browser gets the brotli copy where it takes brotli, else
+// the gzip one, else the file.
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
-import { send } from './http';
+import { addVary, send } from './http';
+
+/**
+ * The app's pages, written as the service worker's writer reads them from the route files of
+ * app/ (scripts/write-service-worker.mjs; a test keeps the two lists in step): "*" is one
+ * segment of digits, the course's id.
+ */
+export const APP_PAGES = ['/', '/Course/*', '/Home', '/Login', '/Privacy', '/Settings', '/Terms'];
+const PAGE_PATTERNS = APP_PAGES.map((page) => new RegExp(`^${page.replace('*', '\\d{1,15}')}$`));
+
+export const isAppPage = (pathname: string) => PAGE_PATTERNS.some((p) => p.test(pathname));
+
+// The router's list of every route is no page of the app, file or not.
+const isSitemap = (relative: string) =>
+  relative.split('/').some((segment) => segment.replace(/\.[^.]*$/, '') === '_sitemap');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,7 +59,7 @@ function fileIn(root: string, relative: string): string | undefined {
 
 export const hasWebBuild = (root: string) => fileIn(root, '/index.html') !== undefined;
 
-/** Answers a GET or HEAD from the web build; false when there is nothing to serve. */
+/** Answers a GET or HEAD from the web build; false when there is no build to answer from. */
 export function serveStatic(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -59,29 +76,36 @@ export function serveStatic(
   const candidates = relative.endsWith('/')
     ? [`${relative}index.html`]
     : [relative, `${relative}.html`, `${relative}/index.html`];
-  let file = candidates.map((c) => fileIn(root, c)).find((f) => f !== undefined);
-  // An address without a file extension is one of the app's routes.
-  if (!file && path.extname(relative) === '') file = fileIn(root, '/index.html');
-  if (!file) return false;
+  let file = isSitemap(relative)
+    ? undefined
+    : candidates.map((c) => fileIn(root, c)).find((f) => f !== undefined);
+  let status = 200;
+  if (!file) {
+    file = fileIn(root, '/index.html');
+    if (!file) return false;
+    if (!isAppPage(pathname)) status = 404;
+  }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Expo names the scripts and the pictures by their content: they never change under their name.
-  const hashed = relative.startsWith('/_expo/static/') || relative.startsWith('/assets/');
+  // Expo names the scripts and the pictures by their content: they never change under their
+  // name. Decided on the file the address resolved to, never on the address as written.
+  const inBuild = path.relative(root, file).split(path.sep).join('/');
+  const hashed = status === 200 && /^(_expo\/static|assets)\//.test(inBuild);
   const encoded = compressedCopy(file, req.headers['accept-encoding']);
+  if (encoded || hasCompressedCopy(file)) addVary(res, 'Accept-Encoding');
   const headers: Record<string, string> = {
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     ...(encoded ? { 'Content-Encoding': encoded.encoding } : {}),
-    ...(encoded || hasCompressedCopy(file) ? { Vary: 'Accept-Encoding' } : {}),
   };
   const body = encoded?.file ?? file;
   if (req.method === 'HEAD') {
-    res.writeHead(200, {
+    res.writeHead(status, {
       'Content-Type': type,
       'Content-Length': fs.statSync(body).size,
       ...headers,
     });
     res.end();
   } else {
-    send(res, 200, fs.readFileSync(body), type, headers);
+    send(res, status, fs.readFileSync(body), type, headers);
   }
   return true;
 }

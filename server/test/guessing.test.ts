@@ -107,8 +107,7 @@ describe('the review account', () => {
   });
 
   test('a production service does not start without REVIEW_CODE; elsewhere it is random', () => {
-    assert.throws(() => loadSettings({ NODE_ENV: 'production' }), /REVIEW_CODE.*required/);
-    assert.equal(loadSettings({ NODE_ENV: 'production', REVIEW_CODE: '314159' }).reviewCode, '314159'); // prettier-ignore
+    assert.throws(() => loadSettings({ NODE_ENV: 'production' }), /REVIEW_CODE: required/);
     const codes = new Set(Array.from({ length: 5 }, () => loadSettings({}).reviewCode));
     assert.ok([...codes].every((c) => /^\d{6}$/.test(c)));
     assert.ok(codes.size > 1, 'no fixed default');

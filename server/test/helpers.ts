@@ -1,6 +1,7 @@
 // Test fixtures: a service on loopback with ephemeral ports, a temporary data folder and a
 // clock the test moves; an HTTP client with a cookie jar; a websocket client.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
@@ -143,6 +144,38 @@ export function lastSmsCode(lines: string[], phone: string): string {
     .filter((m): m is RegExpExecArray => m !== null);
   if (codes.length === 0) throw new Error(`no SMS code printed for ${phone}`);
   return codes[codes.length - 1][1];
+}
+
+/**
+ * A POST of a JSON body from another loopback address (127.0.0.0/8 is all this machine's), as a
+ * caller with many addresses would send it; answers the envelope.
+ */
+export function postFrom(
+  base: string,
+  urlPath: string,
+  body: unknown,
+  localAddress: string,
+): Promise<{ code: number; msg: string }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const url = new URL(urlPath, base);
+    url.hostname = '127.0.0.1';
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }
 
 export async function devPost(base: string, tool: string, body: unknown = {}): Promise<Answer> {

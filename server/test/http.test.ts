@@ -166,9 +166,10 @@ describe('pages and pictures', () => {
         ['/Home', 200, '<html>app</html>'],
         ['/_expo/static/js/main.js', 200, 'console.log(1)'],
         ['/_expo/static/js/missing.js', 404, null],
-        // Sent as written (fetch would tidy the dots away).
-        ['/..%2fsecret.txt', 404, null],
-        ['/%2e%2e/secret.txt', 404, null],
+        // Sent as written (fetch would tidy the dots away). An encoded slash is refused outright.
+        ['/..%2fsecret.txt', 400, null],
+        ['/..%5Csecret.txt', 400, null],
+        ['/%2e%2e/secret.txt', 404, '<html>app</html>'],
       ];
       for (const [urlPath, status, body] of cases) {
         const res = await rawGet(web.service.httpPort, urlPath);
@@ -245,7 +246,7 @@ describe('the web build, compressed', () => {
     for (const [accept, encoding] of cases) {
       const res = await get('/_expo/static/js/entry-1a2b.js', accept);
       assert.equal(res.headers['content-encoding'], encoding, String(accept));
-      assert.equal(res.headers['vary'], 'Accept-Encoding', String(accept));
+      assert.equal(res.headers['vary'], 'Origin, Accept-Encoding', String(accept));
       assert.equal(Number(res.headers['content-length']), res.body.length, String(accept));
       assert.equal(decode(encoding, res.body), script, String(accept));
       assert.match(res.headers['content-type']!, /^text\/javascript/);
@@ -267,10 +268,10 @@ describe('the web build, compressed', () => {
       assert.equal(decode(res.headers['content-encoding'], res.body), text, urlPath);
       assert.match(res.headers['cache-control']!, cache, urlPath);
     }
-    // A picture has no compressed copy: sent as it is, with no Vary.
+    // A picture has no compressed copy: sent as it is, varying by Origin alone.
     const picture = await get('/assets/logo.0f1e.jpg', 'gzip, br');
     assert.equal(picture.headers['content-encoding'], undefined);
-    assert.equal(picture.headers['vary'], undefined);
+    assert.equal(picture.headers['vary'], 'Origin');
   });
 });
 

@@ -5,11 +5,21 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { DEFAULT_LIMITS } from '../src/limits';
-import { Channel, Client, DEMO_ID, loggedIn, startTestService, type TestService } from './helpers';
+import {
+  Channel,
+  Client,
+  DEMO_ID,
+  lastSmsCode,
+  loggedIn,
+  startTestService,
+  type TestService,
+} from './helpers';
 
 const LIMITS = {
   ...DEFAULT_LIMITS,
   sendsPerAddress: 100_000,
+  sendsPerNetwork: 100_000,
+  sendsOverall: 100_000,
   sendsPerPhone: 100_000,
   codeCap: 500,
   qrTokenCap: 500,
@@ -31,14 +41,20 @@ const served = async (member: Client) =>
   (await member.post('/api/adList', { userId: U })).json?.code === 200;
 
 describe('in-memory tables', () => {
-  test('unused SMS codes are capped, and swept once they lapse', async () => {
+  test('unused SMS codes are capped: beyond the cap sends are refused, no code is dropped', async () => {
     const sms = svc.service.services.sms;
+    const phoneOf = (i: number) => `1370000${String(i).padStart(4, '0')}`;
+    const answers = [];
     for (let i = 0; i < 2_000; i++) {
-      const phone = `1370000${String(i).padStart(4, '0')}`;
-      assert.equal((await new Client(svc.base).post('/api/Sms/Send', { phone })).json.code, 200);
+      answers.push((await new Client(svc.base).post('/api/Sms/Send', { phone: phoneOf(i) })).json.code); // prettier-ignore
       if (i % 500 === 0) assert.ok(await served(demo));
     }
+    assert.ok(answers.slice(0, LIMITS.codeCap).every((c) => c === 200));
+    assert.ok(answers.slice(LIMITS.codeCap).every((c) => c === -1));
     assert.equal(sms.sizes().codes, LIMITS.codeCap);
+    // The first code sent still logs in: the flood pushed nothing out.
+    const first = lastSmsCode(svc.lines, phoneOf(0));
+    assert.equal((await new Client(svc.base).login(phoneOf(0), first)).json.code, 200);
     svc.advance(5 * 60_000);
     svc.service.sweep();
     assert.equal(sms.sizes().codes, 0);

@@ -111,7 +111,14 @@ describe('SMS codes', () => {
 
   test('a phone number that is not one is refused before any code is sent', async () => {
     const before = svc.lines.length;
-    for (const phone of ['', '1234567', 'abcdefghij', '138 0000 0001']) {
+    for (const phone of [
+      '',
+      '1234567',
+      'abcdefghij',
+      '+86 1380 000',
+      '138 0000 000x',
+      '+0013800000001',
+    ]) {
       const answer = await new Client(svc.base).post('/api/Sms/Send', { phone });
       assert.equal(answer.json.code, -1, JSON.stringify(phone));
     }

@@ -2,12 +2,12 @@
 import type { CardRow, MemberRow } from '../db';
 import { HttpError } from '../http';
 import { lockedMsg, t, tooManySendsMsg, WRONG_CODE_MSG } from '../messages';
+import { normalPhone } from '../phones';
 import { nonMemberInfo, userInfo } from '../records';
 import { anyText, idText } from '../validate';
 import { ok, refused, route, type Services } from './route';
 
 export const APP_VERSION = '1.0.0';
-const PHONE = /^\+?\d{8,15}$/;
 
 function memberInfo(services: Services, member: MemberRow) {
   const cards = services.store.q.cardsOf.all(member.id) as CardRow[];
@@ -20,10 +20,11 @@ export const accountRoutes = [
     access: 'open',
     shape: { phone: anyText },
     handle: ({ body, lang, services, address }) => {
-      if (!PHONE.test(body.phone)) return refused(t(lang, 'phoneInvalid'));
+      const phone = normalPhone(body.phone);
+      if (!phone) return refused(t(lang, 'phoneInvalid'));
       // Any well-formed number gets a code; one not in the records then logs in as a
       // non-member (isMembership 0), and the app tells them so.
-      const sent = services.sms.send(body.phone, address);
+      const sent = services.sms.send(phone, address);
       if (!sent.ok) return refused(tooManySendsMsg(lang, sent.retryInMs));
       return ok(null);
     },
@@ -33,13 +34,14 @@ export const accountRoutes = [
     access: 'open',
     shape: { phone: anyText, code: anyText },
     handle: ({ body, lang, services, setCookie, address }) => {
-      if (!PHONE.test(body.phone)) return refused(t(lang, 'phoneInvalid'));
-      const check = services.sms.verify(body.phone, body.code, address);
+      const phone = normalPhone(body.phone);
+      if (!phone) return refused(t(lang, 'phoneInvalid'));
+      const check = services.sms.verify(phone, body.code, address);
       if (!check.ok) {
         return refused(check.locked ? lockedMsg(check.retryInMs) : WRONG_CODE_MSG, null, -2);
       }
-      const member = services.store.q.memberByPhone.get(body.phone) as MemberRow | undefined;
-      if (!member) return ok(nonMemberInfo(body.phone));
+      const member = services.store.q.memberByPhone.get(phone) as MemberRow | undefined;
+      if (!member) return ok(nonMemberInfo(phone));
       // Non-members are answered but get no session: there is nothing for them to use.
       if (member.is_membership !== 0) {
         setCookie(services.sessions.cookie(services.sessions.create(member.id)));
@@ -54,7 +56,7 @@ export const accountRoutes = [
     handle: ({ body, lang, services, member }) => {
       // Only the review account, and only for its own session.
       const { reviewPhone } = services.settings;
-      if (!member || member.phone !== reviewPhone || body.phone !== reviewPhone) {
+      if (!member || member.phone !== reviewPhone || normalPhone(body.phone) !== reviewPhone) {
         throw new HttpError(401, t(lang, 'notLoggedIn'));
       }
       return ok(memberInfo(services, member));
@@ -67,7 +69,10 @@ export const accountRoutes = [
     handle: ({ services, token, setCookie }) => {
       // Always succeeds, so that a member whose session has lapsed can still log out.
       if (token) {
-        // The channels opened with this session end with it.
+        // The member's entry codes and the channels opened with this session end with it: a
+        // code shown before the logout must not open the gate after it.
+        const session = services.sessions.peek(token);
+        if (session) services.qr.revoke(session.member_id);
         services.live.closeSession(services.sessions.keyOf(token));
         services.sessions.end(token);
         setCookie(services.sessions.clearingCookie());

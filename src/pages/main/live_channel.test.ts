@@ -3,6 +3,7 @@ import {
   LiveChannel,
   reactionTo,
   type ChannelEvents,
+  type ChannelScheme,
   type LiveChannelDeps,
 } from './live_channel';
 
@@ -18,13 +19,14 @@ function fakeSockets() {
   return { opened, open, openSocket };
 }
 
-function setup(user: { id?: number } = { id: 42 }) {
+function setup(user: { id?: number } = { id: 42 }, scheme?: ChannelScheme) {
   jest.useFakeTimers();
   const sockets = fakeSockets();
   const calls: string[] = [];
   const deps: LiveChannelDeps = {
     openSocket: sockets.openSocket,
     host: 'gym.example',
+    ...(scheme ? { scheme } : {}),
     currentUserId: () => user.id,
     showMeTab: () => calls.push('me'),
     showError: (msg) => calls.push(`error:${msg}`),
@@ -40,8 +42,9 @@ function setup(user: { id?: number } = { id: 42 }) {
 afterEach(() => jest.useRealTimers());
 
 describe('the address and the messages', () => {
-  it('builds ws://host:5000?uid=id', () => {
-    expect(channelUrl('gym.example', 42)).toBe('ws://gym.example:5000?uid=42');
+  it('builds ws://host:5000?uid=id, or wss:// beside an https service', () => {
+    expect(channelUrl('ws', 'gym.example', 42)).toBe('ws://gym.example:5000?uid=42');
+    expect(channelUrl('wss', 'gym.example', 42)).toBe('wss://gym.example:5000?uid=42');
   });
 
   it.each([
@@ -64,6 +67,9 @@ describe('LiveChannel', () => {
     channel.reSetChannel();
     expect(sockets.opened.map((s) => s.url)).toEqual(['ws://gym.example:5000?uid=42']);
     expect(calls).toEqual(['redraw']);
+    const secure = setup({ id: 42 }, 'wss');
+    secure.channel.reSetChannel();
+    expect(secure.sockets.opened.map((s) => s.url)).toEqual(['wss://gym.example:5000?uid=42']);
     channel.reSetChannel();
     expect(sockets.open()).toHaveLength(1);
     expect(sockets.opened).toHaveLength(2);

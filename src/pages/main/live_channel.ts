@@ -1,6 +1,7 @@
 // The websocket over which the service pushes messages while the main frame is shown. A plain
 // state machine: the socket and the timers are handed in, so the rules can be run without a
 // network or a clock.
+import { config } from '../../config';
 
 /** What the channel needs of a websocket. */
 export interface ChannelSocket {
@@ -26,6 +27,8 @@ export interface LiveChannelDeps {
   openSocket: SocketFactory;
   /** The live channel's host (the service's host). */
   host: string;
+  /** "wss" beside an https service, "ws" beside http; by default the build's (config). */
+  scheme?: ChannelScheme;
   /** The logged-in member's id; undefined when nobody is logged in. */
   currentUserId(): number | string | undefined;
   /** Switches the frame to the Me tab. */
@@ -42,9 +45,11 @@ export const SHOW_ME_DELAY_MS = 100;
 export const ERROR_ALERT_DELAY_MS = 1000;
 export const RECONNECT_DELAY_MS = 500;
 
-/** The channel's address: "ws://", the host, ":5000?uid=" and the member's id. */
-export function channelUrl(host: string, userId: number | string): string {
-  return 'ws://' + host + ':5000?uid=' + String(userId);
+export type ChannelScheme = 'ws' | 'wss';
+
+/** The channel's address: "ws://" (or "wss://"), the host, ":5000?uid=" and the member's id. */
+export function channelUrl(scheme: ChannelScheme, host: string, userId: number | string): string {
+  return scheme + '://' + host + ':5000?uid=' + String(userId);
 }
 
 export type ChannelReaction =
@@ -100,7 +105,7 @@ export class LiveChannel {
     const userId = this.deps.currentUserId();
     if (userId === undefined || String(userId).trim() === '') return;
     if (this.socket) this.closeSocket();
-    const url = channelUrl(this.deps.host, userId);
+    const url = channelUrl(this.deps.scheme ?? config.liveChannelScheme, this.deps.host, userId);
     // Events are recognised by the socket they belong to: a replaced socket is not listened to.
     let opened: ChannelSocket | undefined;
     const isCurrent = () => opened !== undefined && opened === this.socket;
