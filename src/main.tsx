@@ -131,8 +131,10 @@ export function useStartDecision(
       const waits = next && !user && needsMember(next) ? next : undefined;
       const page = next && !waits ? next : undefined;
       const target = route === '/Home' ? homeAddress(homeTab) : loginAddress(waits);
-      if (route !== shown) Navigator.replace(target, page);
-      else if (page) void Navigator.openPage(page);
+      if (route !== shown) {
+        startState.reopening = page !== undefined;
+        Navigator.replace(target, page);
+      } else if (page) void Navigator.openPage(page);
     });
     return () => {
       live = false;
