@@ -175,7 +175,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: BRAND_RED,
     },
     plugins: [
-      'expo-router',
+      // No generated index of the route files: it would be one more page shipped and reachable.
+      ['expo-router', { sitemap: false }],
       [
         'expo-splash-screen',
         {

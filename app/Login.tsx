@@ -1,11 +1,17 @@
-import React from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import React, { useMemo } from 'react';
 
 import { useStartDecision } from '../src/main';
+import { pageAfterLogin } from '../src/navigation/pages';
+import { HOME_TAB } from '../src/pages/main/tab_address';
 import { LoginPage } from '../src/pages/login/login_page';
 import { useMyApp } from '../src/utils/app_root';
 
 export default function LoginRoute() {
+  // "/Login?next=/Course/42?tab=details": the page that the login opens (a shared class link).
+  const { next } = useLocalSearchParams<{ next?: string }>();
+  const page = useMemo(() => pageAfterLogin(next), [next]);
   // Opened first (a reload): the login screen shows at once; a stored member moves on to "/Home".
-  useStartDecision(useMyApp(), '/Login');
-  return <LoginPage />;
+  useStartDecision(useMyApp(), '/Login', HOME_TAB, page);
+  return <LoginPage next={page} />;
 }

@@ -12,7 +12,17 @@ import {
 } from '@playwright/test';
 
 import { dayAfter } from './dates';
-import { BASE_URL, loginAs, openLogin, resetService, showDay, tapAt, tapOn } from './support';
+import {
+  BASE_URL,
+  DEMO_CODE,
+  loginAs,
+  openLogin,
+  resetService,
+  showDay,
+  tapAt,
+  tapOn,
+  typeInto,
+} from './support';
 import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
@@ -36,9 +46,16 @@ const pushedPage = (page: Page) =>
 /** The address as the app wrote it, without the origin. */
 const address = (page: Page) => page.url().slice(BASE_URL.length);
 
-/** The main frame at "/Home", `selected` its chosen tab. */
+/** The main frame's address for each tab. */
+const HOME_ADDRESSES: Record<string, string> = {
+  Home: '/Home',
+  'QR code': '/Home?tab=qr',
+  Me: '/Home?tab=me',
+};
+
+/** The main frame at its address, `selected` its chosen tab. */
 async function expectMainFrame(page: Page, selected: string) {
-  await expect(page).toHaveURL(`${BASE_URL}/Home`);
+  await expect(page).toHaveURL(`${BASE_URL}${HOME_ADDRESSES[selected]}`);
   await expect(tabBar(page)).toBeVisible();
   await expect(tab(page, selected)).toHaveAttribute('aria-selected', 'true');
 }
@@ -210,7 +227,7 @@ async function freshDevice(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-test('a shared link to a course page needs the member: the login screen without, the page over "/Home" with', async ({
+test('a shared link to a course page needs the member: the login first, then the page over "/Home"', async ({
   browser,
   context,
 }) => {
@@ -220,11 +237,26 @@ test('a shared link to a course page needs the member: the login screen without,
 
   const stranger = await freshDevice(browser);
   await stranger.goto(link);
-  await expect(stranger).toHaveURL(`${BASE_URL}/Login`);
+  // The class waits behind the login, in the login's own address (a reload keeps it waiting).
+  const waiting = `${BASE_URL}/Login?next=${encodeURIComponent(`/Course/${id}?tab=details`)}`;
+  await expect(stranger).toHaveURL(waiting);
   await expect(consentDialog(stranger)).toBeVisible();
   await expect(heading(stranger, name)).toHaveCount(0);
   await expect(tab(stranger, 'Class Detail')).toHaveCount(0);
   await expect(stranger.getByText(/Alex Chen/)).toHaveCount(0);
+  await stranger.reload();
+  await expect(stranger).toHaveURL(waiting);
+
+  // The member logs in on that device as a person does, and lands on the class.
+  await tapOn(consentDialog(stranger).getByRole('button', { name: 'Agree' }));
+  await typeInto(stranger.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+  await typeInto(stranger.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
+  await tapOn(stranger.getByRole('button', { name: 'Login', exact: true }));
+  await expect(stranger).toHaveURL(link);
+  await expectCoursePage(stranger, name, 'Class Detail');
+  await checkScreen(stranger, 'course page after logging in from its link');
+  await stranger.goBack();
+  await expectMainFrame(stranger, 'Home');
   await stranger.context().close();
 
   await page.goto(link);
@@ -286,4 +318,88 @@ test.describe('an unknown or hostile `next` opens no page and stays on the app',
     await expect(pushedPage(page)).toBeVisible();
     await expect(heading(page, 'Terms of Use')).toBeVisible();
   });
+});
+
+test.describe('a login link with a hostile `next` opens nothing after the login', () => {
+  for (const { name, next } of [
+    ...IGNORED_NEXT,
+    // Shown to anyone: nothing waits for a login there.
+    { name: 'a page that needs no member', next: '/Terms' },
+  ]) {
+    test(name, async ({ page }) => {
+      await openLogin(page, { consented: true });
+      await page.goto(`${BASE_URL}/Login?next=${encodeURIComponent(next)}`);
+      await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+      await typeInto(page.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
+      await tapOn(page.getByRole('button', { name: 'Login', exact: true }));
+      await expectMainFrame(page, 'Home');
+      await expect(pushedPage(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('an address that is no page starts the app as "/" does', () => {
+  const UNKNOWN = ['/Nope', '/classes/yoga', '/_sitemap', '/Course/abc'];
+
+  for (const path of UNKNOWN) {
+    test(`${path}, from a blank tab on a fresh device: the login screen`, async ({ browser }) => {
+      const page = await freshDevice(browser);
+      await page.goto(`${BASE_URL}${path}`);
+      await expect(page).toHaveURL(`${BASE_URL}/Login`);
+      await expect(consentDialog(page)).toBeVisible();
+      // The page's start look has gone, and nothing of the router's own pages shows.
+      await expect(page.locator('#start-splash')).toHaveCount(0);
+      await expect(page.getByText(/Unmatched Route|Sitemap|_sitemap/)).toHaveCount(0);
+      await checkScreen(page, `${path} on a fresh device`);
+      await page.context().close();
+    });
+  }
+
+  test('with a stored member: Home, whatever the unknown address', async ({ context }) => {
+    const { page } = await loginAs(context, MEMBER);
+    for (const path of UNKNOWN) {
+      await page.goto(`${BASE_URL}${path}`);
+      await expectMainFrame(page, 'Home');
+      await expect(page.getByText(/Unmatched Route|Sitemap|_sitemap/)).toHaveCount(0);
+    }
+  });
+});
+
+test("a class that does not exist shows the service's message, no booking bar, and Back", async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, MEMBER);
+  await page.goto(`${BASE_URL}/Course/999999`);
+  await expect(page.getByText('Class not found', { exact: true })).toBeVisible();
+  for (const label of ['Cancel', 'Book Now']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);
+  }
+  await expect(tab(page, 'Trainer Intro')).toHaveCount(0);
+  await checkScreen(page, 'a class that does not exist');
+  await tapOn(page.getByRole('button', { name: 'Back' }));
+  await expectMainFrame(page, 'Home');
+});
+
+test('the tab the member turns to survives a reload: the course tab, and the Me tab', async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, MEMBER);
+  const { id, name } = await openTomorrowsClass(page);
+  await tapOn(tab(page, 'Class Detail'));
+  await expect(page).toHaveURL(`${BASE_URL}/Course/${id}?tab=details`);
+  await page.reload();
+  await expectCoursePage(page, name, 'Class Detail');
+  await expect(page.getByText('Focus')).toBeVisible();
+  await tapOn(tab(page, 'Trainer Intro'));
+  await expect(page).toHaveURL(`${BASE_URL}/Course/${id}?tab=trainer`);
+  await page.goBack();
+  await expectMainFrame(page, 'Home');
+
+  await tapOn(tab(page, 'Me'));
+  await expectMainFrame(page, 'Me');
+  await page.reload();
+  await expectMainFrame(page, 'Me');
+  await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
+  await tapOn(tab(page, 'Home'));
+  await expectMainFrame(page, 'Home');
 });

@@ -33,6 +33,7 @@ export const SHOTS = [
   'booking-expired-alert',
   'course-trainer-tab',
   'course-class-tab',
+  'course-not-found',
   'me-loading',
   'me-top',
   'me-scrolled',
@@ -232,6 +233,14 @@ test('tour', async ({ browser }, testInfo) => {
     await expect(page.getByTestId('course-introduction')).toBeVisible();
     await shot('course-class-tab');
     await page.goBack();
+  });
+
+  await part('class that does not exist', async () => {
+    await page.goto(`${BASE_URL}/Course/999999`);
+    await expect(page.getByTestId('course-missing')).toBeVisible();
+    await shot('course-not-found');
+    await press(button('Back'));
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
 
   await part('me', async () => {

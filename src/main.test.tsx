@@ -210,7 +210,7 @@ describe('the start screen of a reload on a page', () => {
 
   it.each([
     ['settings, stored member', { name: 'settings' }, true, '/Home', ['/', '/Settings']],
-    ['settings, no member', { name: 'settings' }, false, '/Login', ['/']],
+    ['settings, no member', { name: 'settings' }, false, '/Login?next=%2FSettings', ['/']],
     [
       'a course page, stored member',
       { name: 'course', courseId: 42, tab: 0 },
@@ -218,7 +218,13 @@ describe('the start screen of a reload on a page', () => {
       '/Home',
       ['/', '/Course/42?tab=trainer'],
     ],
-    ['a course page, no member', { name: 'course', courseId: 42, tab: 0 }, false, '/Login', ['/']],
+    [
+      'a course page, no member: it waits behind the login',
+      { name: 'course', courseId: 42, tab: 0 },
+      false,
+      '/Login?next=%2FCourse%2F42%3Ftab%3Dtrainer',
+      ['/'],
+    ],
     ['the privacy page, no member', { name: 'privacy' }, false, '/Login', ['/', '/Privacy']],
   ] as const)('%s', async (_case, page, stored, route, pages) => {
     if (stored) await myDataManager().saveUserData(new ResUserInfo({ id: 7, name: 'Anna' }));

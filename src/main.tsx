@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, type BaseRoute, type PageAddress } from './navigation';
-import { needsMember } from './navigation/pages';
+import { loginAddress, needsMember } from './navigation/pages';
 import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
 import { deviceLocale } from './platform/device_locale';
@@ -127,10 +127,14 @@ export function useStartDecision(
       if (route === '/Home') await LazyMainPage.preload().catch(() => undefined);
       if (!live) return;
       startState.decided = true;
-      const target = route === '/Home' ? homeAddress(homeTab) : route;
-      const page = next && (user || !needsMember(next)) ? next : undefined;
-      if (target !== shown) Navigator.replace(target, page);
-      else if (page) void Navigator.openPage(page);
+      // A page of the member's own waits behind the login: the login opens it once it succeeds.
+      const waits = next && !user && needsMember(next) ? next : undefined;
+      const page = next && !waits ? next : undefined;
+      const target = route === '/Home' ? homeAddress(homeTab) : loginAddress(waits);
+      if (route !== shown) {
+        startState.reopening = page !== undefined;
+        Navigator.replace(target, page);
+      } else if (page) void Navigator.openPage(page);
     });
     return () => {
       live = false;

@@ -6,13 +6,16 @@ import { useCallback } from 'react';
 import { afterRouterWrites, whenHistorySettled } from './back_adapter';
 import { DialogStack, type DialogOptions } from './dialog_stack';
 import { pages, setOpener, shownPage } from './page_registry';
-import { addressOfPage, type PageAddress } from './pages';
+import { addressOfPage, type LoginAddress, type PageAddress } from './pages';
 
 export type { DialogOptions, RouteHandle } from './dialog_stack';
 export type { PageAddress } from './pages';
 
-/** A base route; the main frame's address may name the tab it opens on ("/Home?tab=qr"). */
-export type BaseRoute = '/' | '/Login' | '/Home' | `/Home?tab=${string}`;
+/**
+ * A base route; the main frame's address may name the tab it opens on ("/Home?tab=qr"), the
+ * login's the page it opens once the member is in ("/Login?next=%2FSettings").
+ */
+export type BaseRoute = '/' | LoginAddress | '/Home' | `/Home?tab=${string}`;
 
 let navigateBase = (route: BaseRoute) => router.replace(route);
 

@@ -1,16 +1,16 @@
 // Pages that are not needed for the first screen (course page, web view, terms, the main frame)
 // are loaded when they are first opened, so that their libraries stay out of the start-up bundle.
 import React, { Suspense, lazy, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the page's code now; settles when it is there. The same load as drawing it. */
   preload(): Promise<unknown>;
 };
 
+/** `Fallback`: drawn while the code loads (a pushed page's own header bar, for one). */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  background: string,
+  Fallback: ComponentType,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -27,7 +27,7 @@ export function lazyPage<P extends object>(
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
+      <Suspense fallback={<Fallback />}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -1,4 +1,10 @@
-import { addressOfPage, pageOfAddress, type PageAddress } from './pages';
+import {
+  addressOfPage,
+  loginAddress,
+  pageAfterLogin,
+  pageOfAddress,
+  type PageAddress,
+} from './pages';
 
 describe('page addresses', () => {
   it.each<[PageAddress, string]>([
@@ -36,5 +42,35 @@ describe('page addresses', () => {
     ['nothing', undefined, undefined],
   ] as const)('%s: %j', (_case, address, page) => {
     expect(pageOfAddress(address as string | string[] | undefined)).toEqual(page);
+  });
+});
+
+describe("the login's page that waits for it", () => {
+  it.each<[PageAddress, string]>([
+    [{ name: 'course', courseId: 42, tab: 0 }, '/Login?next=%2FCourse%2F42%3Ftab%3Dtrainer'],
+    [{ name: 'settings' }, '/Login?next=%2FSettings'],
+  ])('%j waits at %s and is read back the same', (page, address) => {
+    expect(loginAddress(page)).toBe(address);
+    const next = new URL(address, 'http://app.invalid').searchParams.get('next') ?? undefined;
+    expect(pageAfterLogin(next)).toEqual(page);
+  });
+
+  it('a login with nothing waiting is plain "/Login"', () => {
+    expect(loginAddress()).toBe('/Login');
+  });
+
+  it.each([
+    // Shown to anyone: nothing to wait for, and not to be pushed over Home by a crafted link.
+    ['the terms', '/Terms'],
+    ['the privacy page', '/Privacy'],
+    ['another site', 'https://example.com/Settings'],
+    ['a protocol-relative address', '//example.com/Course/42'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a base route', '/Home'],
+    ['an unknown page', '/Nope'],
+    ['a repeated parameter', ['/Settings', '/Settings']],
+    ['nothing', undefined],
+  ] as const)('opens nothing for %s: %j', (_case, next) => {
+    expect(pageAfterLogin(next as string | string[] | undefined)).toBeUndefined();
   });
 });

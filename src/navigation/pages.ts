@@ -32,6 +32,11 @@ export function courseTabOfParam(param: string | string[] | undefined): number {
   return param === COURSE_TABS[TRAINER_TAB] ? TRAINER_TAB : DETAILS_TAB;
 }
 
+/** The `tab` parameter of a course page's address that shows `tab`. */
+export function courseTabParam(tab: number): string {
+  return COURSE_TABS[tab] ?? COURSE_TABS[DETAILS_TAB];
+}
+
 /** A course id as an address carries it: digits only, within the safe integers. */
 export function courseIdOfParam(param: string | string[] | undefined): number | undefined {
   if (typeof param !== 'string' || !/^\d{1,15}$/.test(param)) return undefined;
@@ -41,8 +46,7 @@ export function courseIdOfParam(param: string | string[] | undefined): number | 
 /** The address of a page, e.g. "/Course/42?tab=trainer". */
 export function addressOfPage(page: PageAddress): string {
   if (page.name !== 'course') return PAGE_PATHS[page.name];
-  const tab = COURSE_TABS[page.tab] ?? COURSE_TABS[DETAILS_TAB];
-  return `${PAGE_PATHS.course}/${page.courseId}?tab=${tab}`;
+  return `${PAGE_PATHS.course}/${page.courseId}?tab=${courseTabParam(page.tab)}`;
 }
 
 /** The page at `address` (a path with its query), or undefined if it names none of them. */
@@ -66,6 +70,23 @@ export function pageOfAddress(address: string | string[] | undefined): PageAddre
     (key) => key !== 'course' && PAGE_PATHS[key] === url.pathname,
   );
   return name ? ({ name } as PageAddress) : undefined;
+}
+
+export type LoginAddress = '/Login' | `/Login?next=${string}`;
+
+/**
+ * The login screen's address; with a page of the member's own that waits for the login (a shared
+ * class link opened while logged out), so that the login opens it and a reload keeps it waiting.
+ */
+export function loginAddress(next?: PageAddress): LoginAddress {
+  if (!next) return '/Login';
+  return `/Login?next=${encodeURIComponent(addressOfPage(next))}`;
+}
+
+/** The page that a login address's `next` names, if it is one that waits for a login. */
+export function pageAfterLogin(next: string | string[] | undefined): PageAddress | undefined {
+  const page = pageOfAddress(next);
+  return page && needsMember(page) ? page : undefined;
 }
 
 /** Where a page load that begins on a page goes first: the start screen, told which page. */

@@ -64,6 +64,7 @@ const en = {
   seeDetails: 'See Details',
   classOpenTime: 'Start Time: ',
   noInformation: 'No information yet.',
+  classNotFound: 'This class does not exist.',
   bookingNow: 'Book Now',
   classLevel: 'Level',
   classDetails: 'Details',
@@ -192,6 +193,7 @@ const zh: Readonly<Record<StringKey, string>> = {
   seeDetails: '查看详情',
   classOpenTime: '开课时间：',
   noInformation: '暂无资料',
+  classNotFound: '该课程不存在',
   bookingNow: '立即预约',
   classLevel: '课程等级',
   classDetails: '课程详情',
@@ -397,6 +399,10 @@ export class AppLocalizations {
 
   get noInformation(): string {
     return this.text('noInformation');
+  }
+
+  get classNotFound(): string {
+    return this.text('classNotFound');
   }
 
   get bookingNow(): string {

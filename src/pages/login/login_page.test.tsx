@@ -7,6 +7,7 @@ import { config } from '../../config';
 import { Glob } from '../../utils/glob';
 import { fakeService, type ServiceHandler } from '../../test_utils/screen_harness';
 import { flushPromises, renderApp, type Language } from '../../test_utils/render_app';
+import type { PageAddress } from '../../navigation';
 import { LoginPage } from './login_page';
 import { preloadLazyModules } from '../../test_utils/preload';
 
@@ -33,6 +34,12 @@ const normalService: ServiceHandler = (path, body) => {
   return { status: 404, json: {} };
 };
 
+/** The normal service, which also answers the course page that a login may open. */
+const classService: ServiceHandler = (path, body) =>
+  path === '/api/getCourse'
+    ? { json: { code: 200, data: [], msg: '' } }
+    : normalService(path, body);
+
 let logged: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -44,13 +51,18 @@ afterEach(() => {
 });
 
 async function openLogin(
-  options: { consent?: boolean; language?: Language; service?: ServiceHandler } = {},
+  options: {
+    consent?: boolean;
+    language?: Language;
+    service?: ServiceHandler;
+    next?: PageAddress;
+  } = {},
 ) {
   if (options.consent ?? true) {
     await AsyncStorage.setItem('KEY_CURRENTACCEPTPRIVACY', JSON.stringify({ t: 'bool', v: true }));
   }
   const sent = fakeService(options.service ?? normalService);
-  const view = renderApp(<LoginPage />, { language: options.language });
+  const view = renderApp(<LoginPage next={options.next} />, { language: options.language });
   await flushPromises();
   return { ...view, sent };
 }
@@ -211,6 +223,15 @@ describe('logging in', () => {
     const keys = await AsyncStorage.getAllKeys();
     const values = await AsyncStorage.multiGet(keys);
     expect(JSON.stringify(values)).not.toContain(CODE);
+  });
+
+  it.each<[string, PageAddress, string]>([
+    ['a class link', { name: 'course', courseId: 42, tab: 1 }, '/Course/42?tab=details'],
+    ['settings', { name: 'settings' }, '/Settings'],
+  ])('opened by %s while logged out, opens it over /Home', async (_case, next, address) => {
+    const { routes, pageAddresses } = await login(PHONE, CODE, { next, service: classService });
+    expect(routes).toEqual(['/Home']);
+    expect(pageAddresses()).toEqual(['/', address]);
   });
 
   it.each([

@@ -15,7 +15,7 @@ import {
 
 import { ProgressDialog } from '../../components/progress_dialog';
 import { config } from '../../config';
-import { Navigator } from '../../navigation';
+import { Navigator, type PageAddress } from '../../navigation';
 import { failureText, services } from '../../network/services';
 import { spacePress } from '../../platform/key_press';
 import { useL10n, useMyApp, useScale } from '../../utils/app_root';
@@ -59,7 +59,8 @@ function PlainArea(props: {
   return <Pressable accessible={false} focusable={false} tabIndex={-1} {...props} />;
 }
 
-export function LoginPage() {
+/** `next`: the page that waits for the login (the address's `next`), opened over Home after it. */
+export function LoginPage({ next }: { next?: PageAddress } = {}) {
   const app = useMyApp();
   const l10n = useL10n();
   useScale();
@@ -171,7 +172,7 @@ export function LoginPage() {
     if (outcome.kind === 'home') {
       Glob.currentUser = outcome.user;
       myDataManager().saveUserData(outcome.user).catch(logStoreFailure);
-      Navigator.replace('/Home');
+      Navigator.replace('/Home', next);
     } else if (outcome.kind === 'notVip') {
       showAlert(l10n.notVip, '');
     } else {

@@ -129,6 +129,9 @@ describe('MyMainPage', () => {
     fireEvent.press(tab('QR code'));
     await settle();
     expect(pageAddresses()).toEqual(['/?tab=qr']);
+    fireEvent.press(tab('Me'));
+    await settle();
+    expect(pageAddresses()).toEqual(['/?tab=me']);
   });
 
   it('changes only its own address when it switches tab under a pushed page', async () => {
@@ -140,7 +143,7 @@ describe('MyMainPage', () => {
     // The Me tab, as a gate scan selects it, while settings are open.
     act(() => Glob.gHomeState!.onItemTapped());
     await settle();
-    expect(pageAddresses()).toEqual(['/', '/Settings']);
+    expect(pageAddresses()).toEqual(['/?tab=me', '/Settings']);
   });
 
   it('code 1: after 100 ms the Me tab, the channel closed and a new one opened', async () => {

@@ -1,5 +1,6 @@
 // The main frame's tabs and the addresses that open one of them: the entry-code tab has its own
-// ("/Home?tab=qr"), so that a link, a reload or the installed web app's shortcut lands on it.
+// ("/Home?tab=qr"), so that a link, a reload or the installed web app's shortcut lands on it, and
+// so has the Me tab ("/Home?tab=me"), so that a reload keeps the member's bookings in view.
 export const HOME_TAB = 0;
 export const QR_TAB = 1;
 export const ME_TAB = 2;
@@ -8,7 +9,7 @@ export const ME_TAB = 2;
 export const QR_TAB_ADDRESS = '/Home?tab=qr' satisfies HomeAddress;
 
 /** The value of the address's `tab` parameter for each tab that has an address of its own. */
-const TAB_PARAMS: Readonly<Record<string, number>> = { qr: QR_TAB };
+const TAB_PARAMS: Readonly<Record<string, number>> = { qr: QR_TAB, me: ME_TAB };
 
 /** The tab an address asks for; Home for no `tab`, an unknown one or a repeated one. */
 export function tabOfParam(param: string | string[] | undefined): number {

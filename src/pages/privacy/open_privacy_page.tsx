@@ -1,9 +1,12 @@
+import React from 'react';
+
 import { Navigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
+import { PagePlaceholder } from '../../widgets/page_placeholder';
 
 export const LazyPrivacyPage = lazyPage(
   () => import('./privacy_page').then((m) => m.PrivacyPage),
-  '#060203',
+  () => <PagePlaceholder title={(l10n) => l10n.privacyTitle} />,
 );
 
 /** Pushes the privacy policy page; resolves when it closes. */

@@ -112,6 +112,30 @@ describe('course page', () => {
     expect(selected(other)).toBe(false);
   });
 
+  it('the tab the member turns to goes into the page address', async () => {
+    const { pageAddresses } = await openPage(courseService([[course()]]), 1);
+    expect(pageAddresses()).toEqual(['/', '/Course/42?tab=details']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Trainer Intro' }));
+    await settle();
+    expect(selected('Trainer Intro')).toBe(true);
+    expect(pageAddresses()).toEqual(['/', '/Course/42?tab=trainer']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Class Detail' }));
+    await settle();
+    expect(pageAddresses()).toEqual(['/', '/Course/42?tab=details']);
+  });
+
+  it.each([
+    ["the service's message", 'Class not found', 'Class not found'],
+    ['its own words when the service gives none', '', 'This class does not exist.'],
+  ])('a class that does not exist shows %s and no bar', async (_case, msg, shown) => {
+    await openPage((path) =>
+      path === '/api/getCourse' ? { json: { code: -1, data: [], msg } } : { status: 404, json: {} },
+    );
+    expect(screen.getByTestId('course-missing')).toHaveTextContent(shown);
+    expect(screen.queryByTestId('booking-bar')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Class Detail' })).toBeNull();
+  });
+
   it('books with the course record’s club, then OK closes the page with "refresh" on the Me tab', async () => {
     const onItemTapped = jest.fn();
     Glob.gHomeState = { onItemTapped };

@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ResAppointmentCourse } from '../../model/res_appointment_course';
 import { ResCancelAppointment } from '../../model/res_cancel_appointment';
 import { ResCourse, type CourseData } from '../../model/res_course';
-import { useRouteHandle } from '../../navigation';
+import { useRouteHandle, useShowParamsInAddress } from '../../navigation';
+import { courseTabParam } from '../../navigation/pages';
 import { failureText, services } from '../../network/services';
 import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../../utils/my_functions';
-import { h, sp } from '../../utils/scale';
+import { h, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { showBookingPopView } from '../booking/booking_pop_view';
@@ -50,6 +51,8 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
   useScale();
   const handle = useRouteHandle();
   const [course, setCourse] = useState<CourseData | undefined>(undefined);
+  // The service's word that there is no such class: shown instead of the detail and the bar.
+  const [missing, setMissing] = useState<string | undefined>(undefined);
   const [, setRevision] = useState(0);
   const redraw = useCallback(() => setRevision((n) => n + 1), []);
   const live = useRef(true);
@@ -68,8 +71,13 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
         if (!live.current) return;
         const answer = ResCourse.fromJson(json);
         if (answer?.data === undefined) throw new CourseAnswerError();
-        // An empty list keeps the record held so far.
-        if (answer.data.length > 0) setCourse(answer.data[0]);
+        // An empty list keeps the record held so far; with none held, the class is not there.
+        if (answer.data.length > 0) {
+          setCourse(answer.data[0]);
+          setMissing(undefined);
+        } else {
+          setMissing(answer.msg || AppLocalizations.of(context).classNotFound);
+        }
         redraw();
       },
     );
@@ -168,32 +176,65 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
     }
   };
 
+  // The tab shown goes into the page's address, so that a reload or a copied link shows it too.
+  const showInAddress = useShowParamsInAddress();
+  const onTabChange = useCallback(
+    (tab: number) => showInAddress({ tab: courseTabParam(tab) }),
+    [showInAddress],
+  );
+
   const label = look === 'book' ? l10n.bookingNow : l10n.cancelBooking;
+  const notFound = course === undefined && missing !== undefined;
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
         <HomeAppBar backIconFlag titleFlag color={PAGE_COLOUR} title={course?.courseName ?? ''} />
       </View>
       <View style={styles.body}>
-        {course !== undefined ? <ClassDetailPage curIndex={curIndex} course={course} /> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onBarPress}
-          testID="booking-bar"
-          style={[
-            styles.bar,
-            {
-              height: h(75),
-              paddingTop: h(15),
-              backgroundColor: look === 'book' ? BRAND_RED : GREY,
-            },
-          ]}
-        >
-          <AppText style={[styles.label, { fontSize: sp(16) }]}>{label}</AppText>
-        </Pressable>
+        {course !== undefined ? (
+          <ClassDetailPage curIndex={curIndex} course={course} onTabChange={onTabChange} />
+        ) : null}
+        {notFound ? (
+          <View style={[styles.missing, { paddingHorizontal: w(30) }]}>
+            <AppText style={[styles.label, { fontSize: sp(16) }]} testID="course-missing">
+              {missing}
+            </AppText>
+          </View>
+        ) : (
+          <BookingBar label={label} look={look} onPress={onBarPress} />
+        )}
       </View>
     </View>
+  );
+}
+
+/** Along the page's bottom edge: red to book, grey to cancel. */
+function BookingBar({
+  label,
+  look,
+  onPress,
+}: {
+  label: string;
+  look: 'book' | 'cancel';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID="booking-bar"
+      style={[
+        styles.bar,
+        {
+          height: h(75),
+          paddingTop: h(15),
+          backgroundColor: look === 'book' ? BRAND_RED : GREY,
+        },
+      ]}
+    >
+      <AppText style={[styles.label, { fontSize: sp(16) }]}>{label}</AppText>
+    </Pressable>
   );
 }
 
@@ -202,5 +243,6 @@ const styles = StyleSheet.create({
   topBar: { backgroundColor: PAGE_COLOUR },
   body: { flex: 1, backgroundColor: PAGE_COLOUR },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  label: { color: '#FFFFFF' },
+  label: { color: '#FFFFFF', textAlign: 'center' },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

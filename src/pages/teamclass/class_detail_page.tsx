@@ -194,11 +194,24 @@ function ClassInfo({ course, current }: { course: CourseData; current: boolean }
   );
 }
 
-export function ClassDetailPage({ curIndex, course }: { curIndex: number; course: CourseData }) {
+export function ClassDetailPage({
+  curIndex,
+  course,
+  onTabChange,
+}: {
+  curIndex: number;
+  course: CourseData;
+  /** Told of each tab the member turns to. */
+  onTabChange?: (index: number) => void;
+}) {
   const l10n = useL10n();
   useScale();
   // The first tab comes from the caller once; later records keep the member's choice.
   const [index, setIndex] = useState(curIndex === 1 ? 1 : 0);
+  const onIndexChange = (next: number) => {
+    setIndex(next);
+    onTabChange?.(next);
+  };
   const routes: Route[] = useMemo(
     () => [
       { key: 'trainer', title: l10n.trainerIntro },
@@ -221,7 +234,7 @@ export function ClassDetailPage({ curIndex, course }: { curIndex: number; course
     <TabView
       navigationState={{ index, routes }}
       renderScene={renderScene}
-      onIndexChange={setIndex}
+      onIndexChange={onIndexChange}
       initialLayout={{ width: ScreenUtil.screenWidth }}
       style={styles.page}
       commonOptions={{ labelStyle: styles.tabLabel }}

@@ -1,9 +1,12 @@
+import React from 'react';
+
 import { Navigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
+import { PagePlaceholder } from '../../widgets/page_placeholder';
 
 export const LazyTermsPage = lazyPage(
   () => import('./terms_page').then((m) => m.TermsPage),
-  '#060203',
+  () => <PagePlaceholder title={(l10n) => l10n.termsTitle} />,
 );
 
 /** Pushes the terms page; resolves when it closes. */
