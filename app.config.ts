@@ -144,6 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/with-portrait-orientation',
+      './plugins/with-config-changes',
       ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],
     ],
   };
