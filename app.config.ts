@@ -143,6 +143,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 191,
         },
       ],
+      // Light status-bar icons from launch: every screen's top is red or near-black.
+      ['expo-status-bar', { style: 'light' }],
       './plugins/with-portrait-orientation',
       './plugins/with-config-changes',
       ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],
