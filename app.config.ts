@@ -82,8 +82,32 @@ export function cleartextHosts(env: Readonly<Record<string, string | undefined>>
   return [...new Set(hosts.map((host) => host.toLowerCase()))];
 }
 
+/** The addresses the installed app opens: its pages and the main frame's tabs (src/navigation). */
+export const APP_LINK_PATHS = [
+  { path: '/Home' },
+  { pathPrefix: '/Course/' },
+  { path: '/Settings' },
+  { path: '/Privacy' },
+  { path: '/Terms' },
+];
+
+/**
+ * The host whose https addresses open the installed app: the web origin's (default: the base
+ * URL's), when it is https. A plain http origin (the local substitute service) gets no app links:
+ * the phones verify them over https only.
+ */
+export function appLinkHost(env: Readonly<Record<string, string | undefined>>): string | undefined {
+  const baseUrl = setting(env, 'EXPO_PUBLIC_API_BASE_URL') ?? DEFAULT_API_BASE_URL;
+  const originUrl = setting(env, 'EXPO_PUBLIC_WEB_ORIGIN');
+  const [scheme, host] = originUrl
+    ? schemeAndHost('EXPO_PUBLIC_WEB_ORIGIN', originUrl)
+    : schemeAndHost('EXPO_PUBLIC_API_BASE_URL', baseUrl);
+  return scheme === 'https' ? host.toLowerCase() : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildNumber = buildNumberOf(version);
+  const linkHost = appLinkHost(process.env);
   return {
     ...config,
     name: 'Marvane App',
@@ -102,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       requireFullScreen: true,
       icon: './assets/images/icon.png',
       config: { usesNonExemptEncryption: false },
+      // The site's /.well-known/apple-app-site-association names the app (the service serves it).
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     },
     android: {
       package: APP_ID,
@@ -110,11 +136,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/images/icon.png',
         backgroundColor: BRAND_RED,
       },
-      // The back gesture shows the page it goes back to before it is let go (Android 14 on).
+      // Android 14 on: the system's own back animations (leaving the app shows the home screen
+      // behind it). Inside the app React Native's activity hears only the finished gesture, so a
+      // page goes with the platform's transition once the gesture is let go, without a preview.
       predictiveBackGestureEnabled: true,
       // The app only talks to its service. The template and expo-file-system bring these in;
       // reading the app's own assets needs none of them.
       permissions: ['android.permission.INTERNET'],
+      // The site's addresses open the app once Android has checked /.well-known/assetlinks.json.
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: APP_LINK_PATHS.map((p) => ({ scheme: 'https', host: linkHost, ...p })),
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
