@@ -6,6 +6,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { HomePage2 } from '../pages/home/home_page2';
+import { MinePage } from '../pages/mine/mine_page';
 import { BookingPage } from '../pages/teamclass/booking_page';
 import { SettingPage } from '../pages/setting/setting_page';
 import { preloadLazyModules } from '../test_utils/preload';
@@ -80,6 +82,22 @@ describe('the bottom bars', () => {
       await settle();
       const bar = box(find());
       expect(bar).toEqual({ height: 75 + inset, top: 15, bottom: inset, atEdge: true });
+    },
+  );
+
+  it.each(INSETS)(
+    'the home and Me lists with %s end above the grown tab bar',
+    async (_n, inset) => {
+      const below = (id: string, key: 'marginBottom' | 'height') =>
+        StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style)[
+          key
+        ];
+      renderScreen(<HomePage2 />, { insets: { bottom: inset } });
+      await settle();
+      expect(below('home-list-area', 'marginBottom')).toBe(80 + inset);
+      renderScreen(<MinePage />, { insets: { bottom: inset } });
+      await settle();
+      expect(below('below-bookings', 'height')).toBe(80 + inset);
     },
   );
 });

@@ -48,6 +48,14 @@ export function bottomItems(
   ];
 }
 
+/**
+ * The space a tab page leaves free at its bottom for the bar over it: `designed` (the page's own
+ * design value) plus the bottom inset, which the bar grows by.
+ */
+export function useTabBarSpace(designed: number): number {
+  return designed + useSafeAreaInsets().bottom;
+}
+
 // The icons are drawn at a third of their pixel size (image scale 3).
 const ICON_PIXELS: Record<string, number> = {
   'btn_home1.png': 72,
