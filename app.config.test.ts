@@ -1,7 +1,13 @@
 // The app config works out the cleartext hosts without src/config.ts (Expo cannot load it
 // there); these cases keep both in step, so the phones open exactly what the app connects to.
-import appConfig, { buildNumberOf, cleartextHosts } from './app.config';
+import appConfig, {
+  APP_LINK_PATHS,
+  appLinkHost,
+  buildNumberOf,
+  cleartextHosts,
+} from './app.config';
 import { readConfig, type ConfigEnv } from './src/config';
+import { addressOfPage, PAGE_PATHS, pageOfAddress } from './src/navigation/pages';
 
 const cases: [string, ConfigEnv, string[]][] = [
   ['nothing set: the local substitute service', {}, ['localhost']],
@@ -102,5 +108,76 @@ describe('version and build number', () => {
     expect(config.version).toBe(version);
     expect(config.ios?.buildNumber).toBe(String(buildNumberOf(version)));
     expect(config.android?.versionCode).toBe(buildNumberOf(version));
+  });
+});
+
+describe('app links', () => {
+  test.each([
+    ['nothing set: the local substitute service over http', {}, undefined],
+    [
+      'an https service, its own host',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://API.koltafit.example' },
+      'api.koltafit.example',
+    ],
+    [
+      'the web origin when it is set',
+      {
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+        EXPO_PUBLIC_WEB_ORIGIN: 'https://www.koltafit.example',
+      },
+      'www.koltafit.example',
+    ],
+    [
+      'none for a plain http web origin',
+      {
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+        EXPO_PUBLIC_WEB_ORIGIN: 'http://www.koltafit.example',
+      },
+      undefined,
+    ],
+  ])('%s', (_name, env, host) => {
+    expect(appLinkHost(env)).toBe(host);
+  });
+
+  test('every page address the app gives, and the tabs, are among the addresses that open it', () => {
+    const opens = (address: string) => {
+      const { pathname } = new URL(address, 'https://www.koltafit.example');
+      return APP_LINK_PATHS.some((p) =>
+        'path' in p ? pathname === p.path : pathname.startsWith(p.pathPrefix ?? ''),
+      );
+    };
+    const addresses = [
+      addressOfPage({ name: 'course', courseId: 42, tab: 0 }),
+      addressOfPage({ name: 'settings' }),
+      addressOfPage({ name: 'privacy' }),
+      addressOfPage({ name: 'terms' }),
+      '/Home?tab=qr',
+    ];
+    expect(addresses.filter((a) => !opens(a))).toEqual([]);
+    expect(Object.values(PAGE_PATHS).every((p) => opens(`${p}/1`) || opens(p))).toBe(true);
+    // And the app opens each of them as the page it names.
+    expect(pageOfAddress(addresses[0])).toMatchObject({ name: 'course', courseId: 42 });
+    expect(opens('/Login')).toBe(false);
+  });
+
+  test('the production settings declare them on both phones', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.koltafit.example',
+      EXPO_PUBLIC_WEB_ORIGIN: 'https://www.koltafit.example',
+    });
+    try {
+      const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect(config.ios?.associatedDomains).toEqual(['applinks:www.koltafit.example']);
+      const [filter] = config.android?.intentFilters ?? [];
+      expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
+      expect(filter.data).toContainEqual({
+        scheme: 'https',
+        host: 'www.koltafit.example',
+        pathPrefix: '/Course/',
+      });
+    } finally {
+      process.env = saved;
+    }
   });
 });

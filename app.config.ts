@@ -120,8 +120,32 @@ function withNoDataExtraction(config: ExpoConfig): ExpoConfig {
   ]);
 }
 
+/** The addresses the installed app opens: its pages and the main frame's tabs (src/navigation). */
+export const APP_LINK_PATHS = [
+  { path: '/Home' },
+  { pathPrefix: '/Course/' },
+  { path: '/Settings' },
+  { path: '/Privacy' },
+  { path: '/Terms' },
+];
+
+/**
+ * The host whose https addresses open the installed app: the web origin's (default: the base
+ * URL's), when it is https. A plain http origin (the local substitute service) gets no app links:
+ * the phones verify them over https only.
+ */
+export function appLinkHost(env: Readonly<Record<string, string | undefined>>): string | undefined {
+  const baseUrl = setting(env, 'EXPO_PUBLIC_API_BASE_URL') ?? DEFAULT_API_BASE_URL;
+  const originUrl = setting(env, 'EXPO_PUBLIC_WEB_ORIGIN');
+  const [scheme, host] = originUrl
+    ? schemeAndHost('EXPO_PUBLIC_WEB_ORIGIN', originUrl)
+    : schemeAndHost('EXPO_PUBLIC_API_BASE_URL', baseUrl);
+  return scheme === 'https' ? host.toLowerCase() : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildNumber = buildNumberOf(version);
+  const linkHost = appLinkHost(process.env);
   return withNoDataExtraction({
     ...config,
     name: 'Marvane App',
@@ -140,6 +164,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       requireFullScreen: true,
       icon: './assets/images/icon.png',
       config: { usesNonExemptEncryption: false },
+      // The site's /.well-known/apple-app-site-association names the app (the service serves it).
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     },
     android: {
       package: APP_ID,
@@ -148,7 +174,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/images/icon.png',
         backgroundColor: BRAND_RED,
       },
-      // The back gesture shows the page it goes back to before it is let go (Android 14 on).
+      // Android 14 on: the system's own back animations (leaving the app shows the home screen
+      // behind it). Inside the app React Native's activity hears only the finished gesture, so a
+      // page goes with the platform's transition once the gesture is let go, without a preview.
       predictiveBackGestureEnabled: true,
       // The stored member (its id, name and card) stays on this phone: out of the backups, and
       // (withNoDataExtraction below) out of the transfer to a new phone.
@@ -156,6 +184,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app only talks to its service. The template and expo-file-system bring these in;
       // reading the app's own assets needs none of them.
       permissions: ['android.permission.INTERNET'],
+      // The site's addresses open the app once Android has checked /.well-known/assetlinks.json.
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: APP_LINK_PATHS.map((p) => ({ scheme: 'https', host: linkHost, ...p })),
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -185,7 +226,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 191,
         },
       ],
+      // Light status-bar icons from launch: every screen's top is red or near-black.
+      ['expo-status-bar', { style: 'light' }],
       './plugins/with-portrait-orientation',
+      './plugins/with-config-changes',
       ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],
     ],
   });

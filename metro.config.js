@@ -9,4 +9,14 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The router's index brings its native tabs and toolbars, whose Android icons come from a 976 KB
+// Material Symbols font. No screen of the app draws them (the pages draw their own bars), so the
+// font stays out of the phone bundles; scripts/check-phone-bundles.mjs checks that it does.
+const UNUSED_ON_PHONES = /^@expo-google-fonts\/material-symbols(\/|$)/;
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && UNUSED_ON_PHONES.test(moduleName)) return { type: 'empty' };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

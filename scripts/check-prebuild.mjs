@@ -3,7 +3,9 @@
 // into temporary copies of the project, and checks what the stores would get: portrait only
 // (upright and upside down), unencrypted traffic only to the expected hosts, the app's name,
 // identifiers, version and build number, permissions, light appearance, and the stored member
-// kept out of Android's backups. Nothing is written into the repository.
+// kept out of Android's backups; and how the app behaves as a phone app: the main activity kept
+// through locale and font-size changes, light status-bar icons from launch, and app links for the
+// web origin's https host. Nothing is written into the repository.
 //
 //   node scripts/check-prebuild.mjs          run every case, print a summary, exit 1 on a failure
 //   node scripts/check-prebuild.mjs --keep   leave the generated projects in place and say where
@@ -158,7 +160,7 @@ export async function checkAndroid(files, expected) {
   );
   check(
     app['android:enableOnBackInvokedCallback'] === 'true',
-    'predictive back: Android previews the page or screen that the back gesture goes to',
+    "predictive back on: the system's own back animations (leaving the app); inside the app React Native hears only the finished gesture, so a page closes without a preview",
     show(app['android:enableOnBackInvokedCallback']),
   );
   check(
@@ -364,6 +366,109 @@ export function checkIos(files, expected) {
   return results;
 }
 
+// ---- the app on the phone: activity changes, status bar, app links ---------------------------
+
+/** What the main activity handles itself instead of being recreated (the app root drawn anew). */
+export const HANDLED_CONFIG_CHANGES = ['locale', 'layoutDirection', 'fontScale', 'density'];
+/** The addresses that open the installed app, as the Android intent filter names them. */
+export const APP_LINK_DATA = [
+  ['path', '/Home'],
+  ['pathPrefix', '/Course/'],
+  ['path', '/Settings'],
+  ['path', '/Privacy'],
+  ['path', '/Terms'],
+];
+
+/**
+ * Checks the generated Android project for the phone's own behaviour.
+ * files: { manifest, styles }; expected: { linkHost } (undefined: no app links)
+ */
+export async function checkAndroidPhone(files, expected) {
+  const { results, check } = recorder();
+  const manifest = await XML.parseXMLAsync(files.manifest);
+  const activities = manifest.manifest?.application?.[0]?.activity ?? [];
+  const main = activities.find((a) => attributes(a)['android:name'] === '.MainActivity');
+  const changes = (attributes(main)['android:configChanges'] ?? '').split('|');
+  check(
+    HANDLED_CONFIG_CHANGES.every((c) => changes.includes(c)),
+    `MainActivity is not recreated for ${HANDLED_CONFIG_CHANGES.join(', ')}`,
+    show(changes),
+  );
+
+  const filters = (main?.['intent-filter'] ?? []).filter((f) =>
+    (f.data ?? []).some((d) => attributes(d)['android:scheme'] === 'https'),
+  );
+  const verified = filters.filter((f) => attributes(f)['android:autoVerify'] === 'true');
+  const data = verified.flatMap((f) => (f.data ?? []).map(attributes));
+  if (expected.linkHost === undefined) {
+    check(verified.length === 0, 'no verified app links (the web origin is not https)', show(data));
+  } else {
+    const host = expected.linkHost;
+    const wanted = APP_LINK_DATA.map(([kind, value]) => `https://${host} ${kind} ${value}`);
+    const found = data.map((d) => {
+      const kind = d['android:path'] ? 'path' : 'pathPrefix';
+      return `${d['android:scheme']}://${d['android:host']} ${kind} ${d['android:' + kind]}`;
+    });
+    const filter = verified[0];
+    const names = (key) => (filter?.[key] ?? []).map((x) => attributes(x)['android:name']);
+    check(
+      verified.length === 1 &&
+        names('action').includes('android.intent.action.VIEW') &&
+        ['BROWSABLE', 'DEFAULT'].every((c) =>
+          names('category').includes(`android.intent.category.${c}`),
+        ),
+      `one app-link intent filter with autoVerify (VIEW, BROWSABLE, DEFAULT)`,
+      show(filters.map((f) => attributes(f))),
+    );
+    check(sameList(found, wanted), `app links open ${host}'s pages and tabs`, show(found));
+  }
+
+  const styles = await XML.parseXMLAsync(files.styles);
+  const appTheme = (styles.resources?.style ?? []).find((t) => attributes(t).name === 'AppTheme');
+  const light = (appTheme?.item ?? []).find(
+    (i) => attributes(i).name === 'android:windowLightStatusBar',
+  );
+  check(light?._ === 'false', 'light status-bar icons from launch (AppTheme)', show(light?._));
+  return results;
+}
+
+/**
+ * Checks the generated iOS project for the phone's own behaviour.
+ * files: { infoPlist, entitlements }; expected: { linkHost }
+ */
+export function checkIosPhone(files, expected) {
+  const { results, check } = recorder();
+  const info = plist.parse(files.infoPlist);
+  check(
+    info.UIStatusBarStyle === 'UIStatusBarStyleLightContent' &&
+      info.UIViewControllerBasedStatusBarAppearance === false,
+    'light status-bar icons from launch',
+    show({
+      style: info.UIStatusBarStyle,
+      perController: info.UIViewControllerBasedStatusBarAppearance,
+    }),
+  );
+  const entitlements = files.entitlements ? plist.parse(files.entitlements) : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  const wanted = expected.linkHost === undefined ? [] : [`applinks:${expected.linkHost}`];
+  check(
+    sameList(domains, wanted),
+    expected.linkHost === undefined
+      ? 'no associated domains (the web origin is not https)'
+      : `associated domain applinks:${expected.linkHost}`,
+    show(domains),
+  );
+  return results;
+}
+
+/** The host whose https addresses open the app under a case's settings (as app.config.ts). */
+export function linkHostOf(env) {
+  const origin = env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || env.EXPO_PUBLIC_API_BASE_URL?.trim();
+  if (!origin) return undefined;
+  const url = new URL(origin);
+  return url.protocol === 'https:' ? url.hostname.toLowerCase() : undefined;
+}
+
 /** The release profiles must reach the service, and so the channel, encrypted. */
 export function checkProfiles(eas) {
   const { results, check } = recorder();
@@ -463,6 +568,17 @@ async function runCase(testCase, dir, expected) {
           )
         ).map((r) => ({ ...r, platform })),
       );
+      outcome.results.push(
+        ...(
+          await checkAndroidPhone(
+            {
+              manifest: readIf(path.join(android, 'app/src/main/AndroidManifest.xml')) ?? '',
+              styles: readIf(path.join(android, 'app/src/main/res/values/styles.xml')) ?? '',
+            },
+            { linkHost: linkHostOf(testCase.env) },
+          )
+        ).map((r) => ({ ...r, platform })),
+      );
     } else {
       const ios = path.join(dir, 'ios');
       const infoPlist = listFiles(ios, 'Info.plist').find((p) => !p.includes('Pods/'));
@@ -483,6 +599,18 @@ async function runCase(testCase, dir, expected) {
             ),
           },
           want,
+        ).map((r) => ({ ...r, platform })),
+      );
+      const entitlements = listFiles(ios, undefined).find(
+        (p) => p.endsWith('.entitlements') && !p.includes('Pods/'),
+      );
+      outcome.results.push(
+        ...checkIosPhone(
+          {
+            infoPlist: fs.readFileSync(path.join(ios, infoPlist), 'utf8'),
+            entitlements: entitlements && readIf(path.join(ios, entitlements)),
+          },
+          { linkHost: linkHostOf(testCase.env) },
         ).map((r) => ({ ...r, platform })),
       );
     }

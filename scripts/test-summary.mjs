@@ -30,10 +30,12 @@ export function summarise(text) {
       }
       continue;
     }
-    // The prebuild checks: "169 of 169 checks passed, 0 failed, in 41.2 s"
-    const checks = /^(\d+) of \d+ checks passed, (\d+) failed/.exec(line);
+    // The prebuild checks: "169 of 169 checks passed, 0 failed, in 41.2 s"; the phone bundles'
+    // checks: "31 of 31 bundle checks passed, 0 failed, in 63.0 s"
+    const checks = /^(\d+) of \d+ (bundle )?checks passed, (\d+) failed/.exec(line);
     if (checks) {
-      runners.push({ runner: 'prebuild checks', passed: Number(checks[1]), failed: Number(checks[2]), skipped: 0 }); // prettier-ignore
+      const runner = checks[2] ? 'bundle checks' : 'prebuild checks';
+      runners.push({ runner, passed: Number(checks[1]), failed: Number(checks[3]), skipped: 0 });
       continue;
     }
     // Playwright's list reporter: "  72 passed (3.6m)", "  2 failed", "  1 flaky", "  3 skipped"

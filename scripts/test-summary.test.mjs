@@ -12,6 +12,7 @@ test('sums Jest, both node reporters, the prebuild checks and Playwright', () =>
     'ℹ fail 1',
     'ℹ skipped 0',
     '167 of 169 checks passed, 2 failed, in 41.2 s',
+    '30 of 31 bundle checks passed, 1 failed, in 63.0 s',
     '# tests 68',
     '# pass 68',
     '# fail 0',
@@ -26,11 +27,12 @@ test('sums Jest, both node reporters, the prebuild checks and Playwright', () =>
       ['jest', 1054, 1],
       ['node --test', 53, 1],
       ['prebuild checks', 167, 2],
+      ['bundle checks', 30, 1],
       ['node --test', 68, 0],
       ['playwright', 71, 3],
     ],
   );
-  assert.deepEqual([result.passed, result.failed, result.skipped], [1413, 7, 2]);
+  assert.deepEqual([result.passed, result.failed, result.skipped], [1443, 8, 2]);
 });
 
 test('ordinary output lines count nothing', () => {

@@ -1,4 +1,5 @@
 // Start-up: the application root (locale, design scaling, overlay hosts) and the start screen.
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -156,6 +157,8 @@ export function LoadingPage({
   next?: PageAddress;
 }) {
   useStartDecision(app, '/', homeTab, next);
+  // Light icons over the red from the first frame the app draws (the native launch sets them too).
+  useEffect(() => StatusBar.setStyle('light'), []);
 
   return (
     <View style={styles.start}>

@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ROUTES } from './api';
+import { appLinkFiles, serveAppLinks } from './app_links';
 import type { Envelope, Route, Services } from './api/route';
 import { loadSettings, type Settings } from './config';
 import { isEmpty, openStore, type MemberRow } from './db';
@@ -68,6 +69,7 @@ const ENCODED_SLASH = /%(2f|5c)/i;
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
+  const appLinks = appLinkFiles(process.env);
   const now = options.now ?? Date.now;
   const print = options.log ?? ((line: string) => console.log(line));
 
@@ -291,6 +293,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (path === '/healthz') return sendJson(res, 200, { ok: true });
+      if (serveAppLinks(res, path, appLinks)) return;
       if (path === PRIVACY_PATHS.en || path === PRIVACY_PATHS.zh) {
         const lang = path === PRIVACY_PATHS.zh ? 'zh' : 'en';
         send(res, 200, privacyPage(lang, settings.blockedPrefix), 'text/html; charset=utf-8');

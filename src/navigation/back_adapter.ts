@@ -1,5 +1,6 @@
 // Phones: Android's back closes the top dialog of the page shown (unless it refuses); with no
 // dialog open it is the navigation stack's, which closes the page or leaves the app.
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { BackAdapter } from './dialog_stack';
@@ -11,21 +12,24 @@ export interface DialogBack {
   open(): number;
 }
 
-export function createBackAdapter(dialogs: DialogBack): BackAdapter {
-  let listening = false;
-  return {
-    didPush() {
-      // Listeners are asked last-added first: added after the navigation stack's own, this one
-      // hears the back action before the stack does.
-      if (listening) return;
-      listening = true;
-      BackHandler.addEventListener('hardwareBackPress', () => dialogs.back() !== 'empty');
-    },
-    didPop() {},
-    didClear(_count, then) {
-      then();
-    },
-  };
+/** The dialogs need no steps of their own here: each page takes the back itself (usePageBack). */
+export function createBackAdapter(_dialogs: DialogBack): BackAdapter {
+  return { didPush() {}, didPop() {}, didClear: (_count, then) => then() };
+}
+
+/**
+ * While its page is shown with `open` dialogs, the page takes Android's back: it goes to `onBack`
+ * (true: taken, closed or refused) before the navigation stack hears it. The platform asks its
+ * listeners newest first, and the stack's own listener is added again whenever the app root is
+ * drawn again (an activity recreated in the same JS runtime); subscribing at each change of the
+ * open dialogs and letting go when the page is hidden or has none keeps this one the newest.
+ */
+export function usePageBack(shown: boolean, open: number, onBack: () => boolean): void {
+  useEffect(() => {
+    if (!shown || open === 0) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [shown, open, onBack]);
 }
 
 /** Runs `fn` once the history has settled; on phones there is nothing to wait for. */

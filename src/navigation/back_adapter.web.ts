@@ -48,6 +48,9 @@ export function afterRouterWrites(fn: () => void): void {
   written.push(run);
 }
 
+/** The browser's back comes through the history here, not through a page's listener. */
+export function usePageBack(_shown: boolean, _open: number, _onBack: () => boolean): void {}
+
 export function createBackAdapter(dialogs: DialogBack): BackAdapter {
   // The static export draws the pages once in Node, where there is no history to follow.
   if (typeof window === 'undefined')

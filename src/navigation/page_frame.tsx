@@ -1,7 +1,9 @@
 // Every route of the stack is drawn in a page frame: the page, then the page's own dialogs over it,
 // in the order they opened. A page pushed later covers the frame whole, dialogs included.
+import { useIsFocused } from 'expo-router';
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -14,7 +16,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInert } from '../platform/inert';
 
-import { whenHistorySettled } from './back_adapter';
+import { usePageBack, whenHistorySettled } from './back_adapter';
 import type { DialogStack, RouteHandle } from './dialog_stack';
 import { createPageDialogs, registerPage, takeOpener } from './page_registry';
 import { PAGE_PATHS, type PageName } from './pages';
@@ -137,6 +139,10 @@ export function PageFrame(props: FrameScreen & { children: ReactNode }) {
     () => navigation.setOptions({ gestureEnabled: open.length === 0 }),
     [navigation, open.length],
   );
+  // Android's back: the top dialog's while the page is shown with one open, else the stack's.
+  const shown = useIsFocused();
+  const onBack = useCallback(() => dialogs.handleBack() !== 'empty', [dialogs]);
+  usePageBack(shown, open.length, onBack);
 
   return (
     <RouteHandleContext.Provider value={handle}>

@@ -56,6 +56,8 @@ export interface RenderAppOptions {
   user?: ResUserInfo;
   /** Whether the run has made its start decision already (default): pushed pages draw at once. */
   started?: boolean;
+  /** The screen's safe-area insets (none by default). */
+  insets?: Partial<typeof testMetrics.insets>;
 }
 
 // The router's state is the run's own: one app drawn at a time.
@@ -69,6 +71,7 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
   Glob.currentUser = options.user;
   startState.decided = options.started ?? true;
 
+  const metrics = { ...testMetrics, insets: { ...testMetrics.insets, ...options.insets } };
   let app: MyAppState | undefined;
   let content = ui;
   const listeners = new Set<() => void>();
@@ -81,7 +84,7 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
   }
   function Layout() {
     return (
-      <SafeAreaProvider initialMetrics={testMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <MyApp>
           <LanguageGate language={options.language ?? 'en'} onApp={(a) => (app = a)}>
             <PageStack />

@@ -5,7 +5,7 @@ import { type ReactElement } from 'react';
 
 import { ResUserInfo } from '../model/res_login_data';
 import { Glob } from '../utils/glob';
-import { renderApp, type Language } from './render_app';
+import { renderApp, type Language, type RenderAppOptions } from './render_app';
 
 export interface SentRequest {
   path: string;
@@ -100,10 +100,14 @@ export const demoUser = () =>
  */
 export function renderScreen(
   ui: ReactElement,
-  options: { user?: ResUserInfo | null; language?: Language } = {},
+  options: {
+    user?: ResUserInfo | null;
+    language?: Language;
+    insets?: RenderAppOptions['insets'];
+  } = {},
 ) {
   const user = options.user === null ? undefined : (options.user ?? demoUser());
-  return renderApp(ui, { user, language: options.language });
+  return renderApp(ui, { user, language: options.language, insets: options.insets });
 }
 
 /** Lets pending answers (promise callbacks) run. */

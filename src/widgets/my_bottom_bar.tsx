@@ -1,6 +1,7 @@
 // The main frame's tab bar: Home, the entry QR code (no caption, drawn higher) and Me.
 import React, { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacePress } from '../platform/key_press';
 import { useL10n, useScale } from '../utils/app_root';
@@ -45,6 +46,14 @@ export function bottomItems(
     new BottomItemModel('btn_qr1.png', 'btn_qr2.png', '', selectedIndex === 1),
     new BottomItemModel('btn_mine1.png', 'btn_mine2.png', captions.mine, selectedIndex === 2),
   ];
+}
+
+/**
+ * The space a tab page leaves free at its bottom for the bar over it: `designed` (the page's own
+ * design value) plus the bottom inset, which the bar grows by.
+ */
+export function useTabBarSpace(designed: number): number {
+  return designed + useSafeAreaInsets().bottom;
 }
 
 // The icons are drawn at a third of their pixel size (image scale 3).
@@ -92,6 +101,9 @@ export function MyBottomBar({
 }) {
   const l10n = useL10n();
   useScale();
+  // The bar's picture reaches the screen's edge; the tabs stay above the system's bottom bar or
+  // the home indicator, which the bar grows by.
+  const { bottom } = useSafeAreaInsets();
   const [ownIndex, setOwnIndex] = useState(selectedIndex);
   let current = ownIndex;
   // At each drawing the frame's index wins when it differs from the bar's own.
@@ -105,12 +117,12 @@ export function MyBottomBar({
     <View
       accessibilityRole="tablist"
       testID="tab-bar"
-      style={{ width: sw(1), height: sw(101 / 375) }}
+      style={{ width: sw(1), height: sw(101 / 375) + bottom }}
     >
       <ImageBackground
         source={imageSource('bar-bg.png')}
         resizeMode="cover"
-        style={[StyleSheet.absoluteFill, { paddingTop: sw(15 / 375) }]}
+        style={[StyleSheet.absoluteFill, { paddingTop: sw(15 / 375), paddingBottom: bottom }]}
       >
         <View style={styles.row}>
           {items.map((model, i) => (

@@ -3,6 +3,7 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
 
+import { LoadingPage } from '../main';
 import { LoginPage } from '../pages/login/login_page';
 import { PrivacyPage } from '../pages/privacy/privacy_page';
 import { SettingPage } from '../pages/setting/setting_page';
@@ -10,9 +11,14 @@ import { TermsPage } from '../pages/terms/terms_page';
 import { preloadLazyModules } from '../test_utils/preload';
 import { flushPromises, renderApp } from '../test_utils/render_app';
 import { demoUser } from '../test_utils/screen_harness';
+import { useMyApp } from '../utils/app_root';
 import { HomeAppBar } from './home_app_bar';
 
 preloadLazyModules();
+
+function StartScreen() {
+  return <LoadingPage app={useMyApp()} />;
+}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -21,6 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the status bar', () => {
   it.each([
+    ['the red start screen', <StartScreen key="start" />],
     ['the login screen', <LoginPage key="login" />],
     ['the privacy page', <PrivacyPage key="privacy" />],
     ['the terms page', <TermsPage key="terms" />],

@@ -15,6 +15,7 @@ import { BRAND_RED } from '../../utils/glob';
 import { h, r, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
+import { useTabBarSpace } from '../../widgets/my_bottom_bar';
 import { MySliverDelegate, PinnedHeaders } from '../../widgets/my_sliver_delegate';
 import { MyWeekCalendar } from '../../widgets/my_week_calendar';
 import { PulsingBalls } from '../../widgets/pulsing_balls';
@@ -47,6 +48,7 @@ export function HomePage2() {
   const context = useMyApp();
   const l10n = useL10n();
   useScale();
+  const belowList = useTabBarSpace(h(80));
   const [revision, setRevision] = useState(0);
   const [state] = useState(
     () => new HomePageState(context, () => setRevision((n) => n + 1), openCoursePage),
@@ -168,7 +170,11 @@ export function HomePage2() {
           langChangeAction={() => state.onLanguageChanged()}
         />
       </View>
-      <View style={[styles.body, { marginBottom: h(80) }]} {...pull.containerProps}>
+      <View
+        style={[styles.body, { marginBottom: belowList }]}
+        testID="home-list-area"
+        {...pull.containerProps}
+      >
         {pull.pullDistance > 0 ? (
           <PulsingBalls height={pull.pullDistance} testID="pull-refresh" />
         ) : null}

@@ -6,7 +6,6 @@ import {
   Image,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -32,6 +31,7 @@ import {
 import { h, sp, sw, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
+import { KeyboardScreen, KeyboardScrollView } from '../../widgets/keyboard_avoiding';
 import { LazyMainPage } from '../main/lazy_main_page';
 import { PolicyLinks } from '../privacy/policy_links';
 import {
@@ -233,7 +233,7 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
 
   return (
     <ProgressDialog loading={loading}>
-      <View style={styles.screen}>
+      <KeyboardScreen style={styles.screen} testID="login-screen">
         {/* The header strip is part of the place that closes the keyboard; its language button
             is a control of its own and takes its taps first. */}
         <PlainArea onPress={unfocusAll} style={styles.topBar} testID="login-header">
@@ -244,7 +244,11 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
             langChangeAction={() => setHeaderKey((k) => k + 1)}
           />
         </PlainArea>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+        <KeyboardScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.grow}
+          testID="login-scroll"
+        >
           {/* A tap on any place that is not a control closes the keyboard. */}
           <PlainArea onPress={unfocusAll} style={styles.grow} testID="login-background">
             <View style={{ height: h(60) }} />
@@ -349,8 +353,8 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
             <AppText style={[styles.onlyVip, { fontSize: sp(14) }]}>{l10n.onlyVip}</AppText>
             <View style={{ height: h(70) }} />
           </PlainArea>
-        </ScrollView>
-      </View>
+        </KeyboardScrollView>
+      </KeyboardScreen>
     </ProgressDialog>
   );
 }

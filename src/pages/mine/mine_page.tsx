@@ -21,6 +21,7 @@ import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../../utils/my_functions';
 import { h, r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { useTabBarSpace } from '../../widgets/my_bottom_bar';
 import { openSettingPage } from '../setting/open_setting_page';
 import { BookingsList, initialBookingsSnapshot, type BookingsSnapshot } from './bookings_list';
 import { bookingLook } from './mine_rules';
@@ -43,6 +44,7 @@ export function MinePage() {
   const context = useMyApp();
   const l10n = useL10n();
   useScale();
+  const belowList = useTabBarSpace(h(80));
   const [user] = useState(() => Glob.currentUser);
   const [snapshot, setSnapshot] = useState<BookingsSnapshot>(initialBookingsSnapshot);
   const [list] = useState(
@@ -198,7 +200,7 @@ export function MinePage() {
           showsVerticalScrollIndicator={false}
         />
       </View>
-      <View style={{ height: h(80) }} />
+      <View style={{ height: belowList }} testID="below-bookings" />
     </View>
   );
 }

@@ -20,6 +20,20 @@ const native = jest.requireMock('expo-brightness/build/ExpoBrightness').default 
 };
 const levelsSet = () => native.setBrightnessAsync.mock.calls.map(([level]) => level as number);
 
+/**
+ * The brightness after raising it ('up') and putting it back ('back'), in this order. iOS sets
+ * the level it found again; Android hands a window that followed the system's setting (as the
+ * stand-in's does at first) back to that setting instead of holding it at a level.
+ */
+function expectBrightness(steps: ('up' | 'back')[]) {
+  const ios = Platform.OS === 'ios';
+  const levels = steps.filter((s) => ios || s === 'up').map((s) => (s === 'up' ? 1 : 0.4));
+  expect(levelsSet()).toEqual(levels);
+  expect(native.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(
+    ios ? 0 : steps.filter((s) => s === 'back').length,
+  );
+}
+
 /** Tells every foreground listener of this case about an AppState change. */
 function appStateChange(status: string) {
   const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(
@@ -71,18 +85,18 @@ describe('full brightness on the entry-code screen', () => {
     await showEntryCode();
     leave();
     await settle();
-    expect(levelsSet()).toEqual([1, 0.4]);
+    expectBrightness(['up', 'back']);
     // Nothing more when the screen then ends.
     screen.unmount();
     await settle();
-    expect(levelsSet()).toEqual([1, 0.4]);
+    expectBrightness(['up', 'back']);
   });
 
   it('is put back once when the screen ends', async () => {
     const view = await showEntryCode();
     view.rerender(<View />);
     await settle();
-    expect(levelsSet()).toEqual([1, 0.4]);
+    expectBrightness(['up', 'back']);
   });
 
   it('rises again when the app comes back, and is put back to the level the member had', async () => {
@@ -91,13 +105,14 @@ describe('full brightness on the entry-code screen', () => {
     await settle();
     appStateChange('active');
     await settle();
-    expect(levelsSet()).toEqual([1, 0.4, 1]);
+    expectBrightness(['up', 'back', 'up']);
     fireEvent.press(screen.getByRole('tab', { name: 'Me' }));
     await settle();
-    expect(levelsSet()).toEqual([1, 0.4, 1, 0.4]);
+    expectBrightness(['up', 'back', 'up', 'back']);
     expect(native.getBrightnessAsync).toHaveBeenCalledTimes(2);
   });
 
+  // Under the iOS preset too: only the platform's name decides which way is taken.
   it('on Android gives a window that followed the system back to the system, once', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await showEntryCode();

@@ -13,6 +13,7 @@ import { logStoreFailure, myDataManager } from '../../utils/my_data_manager';
 import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
 import { h, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { BottomActionBar } from '../../widgets/bottom_action_bar';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { openPrivacyPage } from '../privacy/open_privacy_page';
 import { openTermsPage } from '../terms/open_terms_page';
@@ -139,14 +140,7 @@ export function SettingPage() {
           <AppText style={rowText}>{l10n.termsTitle}</AppText>
           <ForwardArrow />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.logout}
-          onPress={askLogout}
-          style={[styles.logoutBar, { height: h(75), paddingTop: h(15) }]}
-        >
-          <AppText style={[styles.white, { fontSize: sp(16) }]}>{l10n.logout}</AppText>
-        </Pressable>
+        <BottomActionBar label={l10n.logout} onPress={askLogout} color={BRAND_RED} />
       </View>
     </View>
   );
@@ -165,13 +159,5 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     transform: [{ rotate: '45deg' }],
     marginRight: 4,
-  },
-  logoutBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
   },
 });

@@ -1,6 +1,6 @@
 // The page of one course: its trainer and class tabs, and a bar to book or cancel it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ResAppointmentCourse } from '../../model/res_appointment_course';
 import { ResCancelAppointment } from '../../model/res_cancel_appointment';
@@ -12,8 +12,9 @@ import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_ro
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../../utils/my_functions';
-import { h, sp, w } from '../../utils/scale';
+import { sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { BottomActionBar } from '../../widgets/bottom_action_bar';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { showBookingPopView } from '../booking/booking_pop_view';
 import { ClassDetailPage } from './class_detail_page';
@@ -201,40 +202,15 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
             </AppText>
           </View>
         ) : (
-          <BookingBar label={label} look={look} onPress={onBarPress} />
+          <BottomActionBar
+            label={label}
+            onPress={onBarPress}
+            testID="booking-bar"
+            color={look === 'book' ? BRAND_RED : GREY}
+          />
         )}
       </View>
     </View>
-  );
-}
-
-/** Along the page's bottom edge: red to book, grey to cancel. */
-function BookingBar({
-  label,
-  look,
-  onPress,
-}: {
-  label: string;
-  look: 'book' | 'cancel';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID="booking-bar"
-      style={[
-        styles.bar,
-        {
-          height: h(75),
-          paddingTop: h(15),
-          backgroundColor: look === 'book' ? BRAND_RED : GREY,
-        },
-      ]}
-    >
-      <AppText style={[styles.label, { fontSize: sp(16) }]}>{label}</AppText>
-    </Pressable>
   );
 }
 
@@ -242,7 +218,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOUR },
   topBar: { backgroundColor: PAGE_COLOUR },
   body: { flex: 1, backgroundColor: PAGE_COLOUR },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   label: { color: '#FFFFFF', textAlign: 'center' },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
