@@ -38,6 +38,13 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={BRAND_RED} />
+        {/* Safari on iPhone and iPad reads no manifest for these: the icon and the name of the app
+            added to the home screen, which opens in a window of its own. Its status bar is black
+            above the page, not laid over it, so nothing of the header bar goes under the clock. */}
+        <link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />
+        <meta name="apple-mobile-web-app-capable" content="yes" />
+        <meta name="apple-mobile-web-app-title" content="Marvane App" />
+        <meta name="apple-mobile-web-app-status-bar-style" content="black" />
         {/* The app points it at the manifest of its language once it runs. */}
         <link rel="manifest" href="/manifest.webmanifest" />
         <ScrollViewStyleReset />

@@ -1,7 +1,9 @@
 // In a browser window wider than a phone the app keeps the phone's shape: a centred column as
-// high as the window and 375/812 of that as wide (never wider than the window), the rest of the
-// window in the page colour. The design scaling is taken from the root inside the column, so
-// every screen is drawn as on a phone. A phone-sized window gets the whole width.
+// high as the window and 375/812 of that as wide, but never narrower than the design's 375 (nor
+// wider than the window), the rest of the window in the page colour. The design scaling is taken
+// from the root inside the column, so every screen is drawn as on a phone. A phone-sized window
+// gets the whole width. A short window (a phone held sideways, a laptop) keeps the text at the
+// column's width: its height shortens the layout, never the text; what does not fit scrolls.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,10 +13,13 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../utils/scale';
 export const PHONE_MAX_WIDTH = 500;
 export const PAGE_COLOUR = '#060203';
 
+/** Text and radii in the column follow its width alone (see `ScreenUtil.setSize`). */
+export const TEXT_BY_WIDTH = true;
+
 /** The width of the app's column in a window of the given size. */
 export function columnWidth(width: number, height: number): number {
   if (width <= PHONE_MAX_WIDTH) return width;
-  return Math.min(width, (height * DESIGN_WIDTH) / DESIGN_HEIGHT);
+  return Math.min(width, Math.max(DESIGN_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT));
 }
 
 export function PhoneColumn({ children }: { children: ReactNode }) {

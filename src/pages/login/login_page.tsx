@@ -280,6 +280,8 @@ export function LoginPage() {
                     verticalPadding={16}
                     decoration={MyBoxDecoration.left}
                     form={form}
+                    // Enter logs in, as the Login button would (not while a login is under way).
+                    onSubmitEditing={loading ? undefined : onLogin}
                     testID="code-field"
                   />
                 </View>
