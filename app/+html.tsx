@@ -26,7 +26,7 @@ html,body{background-color:${BRAND_RED}}
 #${START_SPLASH_ID} img{position:absolute;left:50%;transform:translateX(-50%);top:calc(50% - ${percent(START_BOX_HEIGHT / 2)});width:${percent(START_LOGO_WIDTH)};height:${percent(START_LOGO_HEIGHT)};object-fit:cover}
 @media (width > ${PHONE_MAX_WIDTH}px){
 html,body{background-color:${PAGE_COLOUR}}
-#${START_SPLASH_ID}{right:auto;left:50%;transform:translateX(-50%);width:min(100vw, calc(100vh * ${DESIGN_WIDTH} / ${DESIGN_HEIGHT}))}
+#${START_SPLASH_ID}{right:auto;left:50%;transform:translateX(-50%);width:min(100vw, max(${DESIGN_WIDTH}px, calc(100vh * ${DESIGN_WIDTH} / ${DESIGN_HEIGHT})))}
 }
 `;
 

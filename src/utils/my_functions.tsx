@@ -7,10 +7,12 @@ import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-n
 import { Navigator, type RouteHandle } from '../navigation';
 import { PolicyLinks } from '../pages/privacy/policy_links';
 import { useDialogFocus } from '../platform/dialog_focus';
+import { windowArea } from '../platform/window_area';
 import { AnimatedButton } from '../widgets/animation_button';
 import { AppText } from '../widgets/app_text';
-import { useL10n, type MyAppState } from './app_root';
+import { useL10n, useScale, type MyAppState } from './app_root';
 import { BRAND_RED, Glob } from './glob';
+import { ScreenUtil } from './scale';
 
 /** Which corners of a box are rounded. */
 export enum MyBoxDecoration {
@@ -62,6 +64,8 @@ export function cornerRadii(kind: MyBoxDecoration, radius: number): CornerRadii 
 }
 
 const WHITE = '#FFFFFF';
+/** The space between a dialog's card and the sides of the screen. */
+const CARD_MARGIN = 40;
 const GREY = '#9C9EA6';
 /** The dim behind a dialog: black at 54 %, the usual modal barrier. */
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -97,6 +101,7 @@ function DialogFrame({
   buttons: ReactNode;
   children: ReactNode;
 }) {
+  useScale();
   const card = useRef<View>(null);
   useDialogFocus(card);
   return (
@@ -109,10 +114,10 @@ function DialogFrame({
         // A tap outside closes a dismissible dialog without any callback.
         onPress={dismissible ? () => handle.pop() : undefined}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={[windowArea, styles.centre]} pointerEvents="box-none">
         <View
           ref={card}
-          style={styles.card}
+          style={[styles.card, { width: ScreenUtil.screenWidth - 2 * CARD_MARGIN }]}
           role="dialog"
           aria-modal
           aria-label={label}
@@ -314,12 +319,7 @@ export const MyFunction = {
 
 const styles = StyleSheet.create({
   // The window's edges keep a margin around the card, whatever its shape.
-  centre: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 20,
-  },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   card: {
     maxHeight: '100%',
     backgroundColor: WHITE,
