@@ -131,7 +131,7 @@ export function HomePage2() {
       case 'gap':
         return <View style={{ height: h(20) }} />;
       case 'pinned':
-        return <PinnedHeaders delegates={pinned} />;
+        return <PinnedHeaders delegates={pinned} testID="pinned-strip" />;
       case 'empty':
         return (
           <View style={[styles.empty, { height: h(100) }]}>
