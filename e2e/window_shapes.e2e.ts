@@ -85,7 +85,15 @@ for (const { width, height, touch } of [
       await expect(meTab).toHaveAttribute('aria-selected', 'true');
 
       // A dialog opened with the window scrolled is drawn in the window, not at the column's top.
-      await tapOn(page.getByRole('button', { name: 'Cancel', exact: true }).first());
+      // The list is swiped up until the first booking that can be cancelled clears the tab bar.
+      const cancel = page.getByRole('button', { name: 'Cancel', exact: true }).first();
+      const booking = (await page.locator('[data-testid^="booking-"]').first().boundingBox())!;
+      await page.mouse.move(booking.x + booking.width / 2, booking.y + 10);
+      await expect(async () => {
+        await page.mouse.wheel(0, 60);
+        await expectWhollyOnScreen(page, cancel);
+      }).toPass();
+      await tapOn(cancel);
       const question = page.getByRole('dialog', { name: 'Are you sure you want to cancel?' });
       await expectWhollyOnScreen(page, question);
       const card = (await question.boundingBox())!;
