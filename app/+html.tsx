@@ -14,19 +14,20 @@ import {
 } from '../src/start_look';
 import { BRAND_RED } from '../src/utils/glob';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../src/utils/scale';
-import { PAGE_COLOUR, PHONE_MAX_WIDTH } from '../src/widgets/phone_column.web';
+import { PAGE_COLOUR, PHONE_MAX_WIDTH, SHORTEST_ASPECT } from '../src/widgets/phone_column.web';
 
 const logo = require('../assets/images/logo.jpg') as { uri: string };
 
 // In a window wider than a phone the app is a centred column of phone shape (PhoneColumn), the
-// rest of the window in the page colour; the start look takes the same column.
+// rest of the window in the page colour; the start look takes the same column, as high as the
+// column is in a short window.
 const startLook = `
 html,body{background-color:${BRAND_RED}}
-#${START_SPLASH_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;pointer-events:none;background-color:${BRAND_RED}}
+#${START_SPLASH_ID}{--column:100vw;position:fixed;top:0;right:0;left:0;height:max(100vh, calc(var(--column) * ${SHORTEST_ASPECT}));z-index:1;pointer-events:none;background-color:${BRAND_RED}}
 #${START_SPLASH_ID} img{position:absolute;left:50%;transform:translateX(-50%);top:calc(50% - ${percent(START_BOX_HEIGHT / 2)});width:${percent(START_LOGO_WIDTH)};height:${percent(START_LOGO_HEIGHT)};object-fit:cover}
 @media (width > ${PHONE_MAX_WIDTH}px){
 html,body{background-color:${PAGE_COLOUR}}
-#${START_SPLASH_ID}{right:auto;left:50%;transform:translateX(-50%);width:min(100vw, calc(100vh * ${DESIGN_WIDTH} / ${DESIGN_HEIGHT}))}
+#${START_SPLASH_ID}{--column:min(100vw, max(${DESIGN_WIDTH}px, calc(100vh * ${DESIGN_WIDTH} / ${DESIGN_HEIGHT})));right:auto;left:50%;transform:translateX(-50%);width:var(--column)}
 }
 `;
 
@@ -38,6 +39,13 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={BRAND_RED} />
+        {/* Safari on iPhone and iPad reads no manifest for these: the icon and the name of the app
+            added to the home screen, which opens in a window of its own. Its status bar is black
+            above the page, not laid over it, so nothing of the header bar goes under the clock. */}
+        <link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />
+        <meta name="apple-mobile-web-app-capable" content="yes" />
+        <meta name="apple-mobile-web-app-title" content="Marvane App" />
+        <meta name="apple-mobile-web-app-status-bar-style" content="black" />
         {/* The app points it at the manifest of its language once it runs. */}
         <link rel="manifest" href="/manifest.webmanifest" />
         <ScrollViewStyleReset />

@@ -11,6 +11,7 @@ const WINDOWS = [
   { width: 412, height: 915 },
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
+  { width: 812, height: 375 },
 ];
 
 interface Box {
@@ -21,11 +22,18 @@ interface Box {
 }
 
 // The app's area: the window, or in a window wider than a phone (500) the centred column of phone
-// shape, as high as the window and at most as wide.
+// shape, as high as the window, never narrower than 375 and at most as wide; in a window shorter
+// than 4 : 3, that high.
 const PHONE_MAX_WIDTH = 500;
 const appArea = ({ width, height }: { width: number; height: number }): Box => {
-  const column = width <= PHONE_MAX_WIDTH ? width : Math.min(width, (height * 375) / 812);
-  return { x: (width - column) / 2, y: 0, width: column, height };
+  const column =
+    width <= PHONE_MAX_WIDTH ? width : Math.min(width, Math.max(375, (height * 375) / 812));
+  return {
+    x: (width - column) / 2,
+    y: 0,
+    width: column,
+    height: Math.max(height, (column * 4) / 3),
+  };
 };
 
 // The start screen's logo: 191 × 48 of the 375 × 812 design, at the top of a 196 high box that is

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dayAfter } from './dates';
-import { clearLog, loginAs, requestsTo, resetService } from './support';
+import { clearLog, loginAs, requestsTo, resetService, showDay } from './support';
 import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
@@ -113,6 +113,32 @@ test('a day of 25 classes loads 10, 20, 25 by scrolling, then asks no more; anot
   // Six classes that day at the member's club, and only those are shown.
   await expect(cards(page)).toHaveCount(6);
   await expect(page.getByText(/^Start Time: 07:00/)).toHaveCount(1);
+});
+
+test('a day chosen while the list is scrolled shows from its first class under the pinned strip', async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, MEMBER);
+  await expect(cards(page).first()).toBeVisible();
+  await showDay(page, BUSY_DAY());
+  await expect(page.getByText(/^Start Time: 07:00/).first()).toBeVisible();
+  const list = page.getByTestId('home-list');
+  const strip = page.getByTestId('pinned-strip');
+  const listBox = (await list.boundingBox())!;
+  // A swipe far down the busy day: the strip pins at the top of the list.
+  await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(async () => (await strip.boundingBox())!.y).toBeCloseTo(listBox.y, 0);
+  await expect(page.getByText(/^Start Time: 07:00/)).not.toBeInViewport();
+
+  const other = dayAfter(3);
+  const answer = await showDay<{ data: { data: { courseId: number }[] } }>(page, other);
+  const first = page.getByTestId(`class-card-${answer.data.data[0].courseId}`);
+  await expect(first).toBeInViewport({ ratio: 1 });
+  // Just under the strip, its 10-unit band and the card's own 15-unit margin between them.
+  const stripBox = (await strip.boundingBox())!;
+  expect(stripBox.y).toBeCloseTo(listBox.y, 0);
+  expect((await first.boundingBox())!.y - (stripBox.y + stripBox.height)).toBeCloseTo(15, 0);
 });
 
 test('Book Now: Cancel sends nothing; Confirm sends one request, "Booking Confirmed!", OK → Me', async ({

@@ -1,8 +1,9 @@
 // The keyboard alone, in a desktop window: consent, login and every tab of the tab bar with Tab,
-// Shift+Tab, Enter and Space, in the order a member reads the screen.
+// Shift+Tab, Enter and Space, in the order a member reads the screen; Enter in the code field;
+// Escape on the dialogs; where the focus ring is drawn.
 import { expect, test, type Page } from '@playwright/test';
 
-import { BASE_URL, DEMO_CODE, resetService } from './support';
+import { BASE_URL, DEMO_CODE, loginAs, openLogin, resetService, typeInto } from './support';
 import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
@@ -117,4 +118,82 @@ test('a member consents, logs in and visits every tab with the keyboard alone', 
   }
   await expect(page.getByTestId('home-page')).toBeVisible();
   await checkScreen(page, 'home after a keyboard login');
+});
+
+/** The outline drawn around `el` (its computed style), "none" when there is none. */
+const outline = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle === 'none' || s.outlineWidth === '0px' ? 'none' : s.outlineStyle;
+  });
+
+test('Enter in the code field logs in, as the Login button; Escape leaves an alert open', async ({
+  page,
+}) => {
+  await openLogin(page, { consented: true });
+  const code = page.getByRole('textbox', { name: 'Valid Code' });
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+  await typeInto(code, '000000');
+  await page.keyboard.press('Enter');
+  const failed = page.getByRole('dialog', { name: 'Login Failed' });
+  await expect(failed).toBeVisible();
+  // The one-button alert closes only with its button.
+  await page.keyboard.press('Escape');
+  await expect(failed).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('button OK');
+  await page.keyboard.press('Enter');
+  await expect(failed).toHaveCount(0);
+
+  await typeInto(code, DEMO_CODE);
+  await page.keyboard.press('Enter');
+  await page.waitForURL('**/Home');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('Escape closes the cancel and log-out questions, not the booking popup', async ({
+  context,
+}) => {
+  const { page } = await loginAs(context, MEMBER);
+  await page.getByRole('button', { name: 'Book Now', exact: true }).first().click();
+  const booking = page.getByRole('dialog', { name: 'You are booking' });
+  await expect(booking).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(booking).toBeVisible();
+  await booking.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(booking).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).first().click();
+  const cancel = page.getByRole('dialog', { name: 'Are you sure you want to cancel?' });
+  await expect(cancel).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(cancel).toHaveCount(0);
+  // Nothing was cancelled, and the Me tab is still the one shown.
+  await expect(page.getByRole('tab', { name: 'Me', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByText('Class Cancelled!')).toHaveCount(0);
+
+  // The log-out question, opened from the keyboard: the box holds the focus without a ring, and
+  // the ring shows on the control that Tab reaches.
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.waitForURL('**/Settings');
+  await tabTo(page, 'button Log Out');
+  await page.keyboard.press('Enter');
+  const logOut = page.getByRole('dialog', { name: 'Do you want to exit the current account?' });
+  await expect(logOut).toBeVisible();
+  await expect(logOut).toBeFocused();
+  expect(await outline(page, '[role="dialog"]')).toBe('none');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('button No');
+  expect(await outline(page, ':focus')).not.toBe('none');
+  await page.keyboard.press('Escape');
+  await expect(logOut).toHaveCount(0);
+  await expect(page).toHaveURL(/\/Settings$/);
+  // The dialog's step of the history went with it: back closes the settings page itself.
+  await page.goBack();
+  await page.waitForURL(/\/Home(\?|$)/);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
 });

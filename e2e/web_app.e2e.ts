@@ -132,6 +132,20 @@ async function checkInstallable(page: Page) {
   expect(installabilityErrors).toEqual([]);
 }
 
+test("Safari's home screen: an icon of 180 × 180 and the web-app meta tags", async ({ page }) => {
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Login');
+  const icon = page.locator('link[rel="apple-touch-icon"]');
+  await expect(icon).toHaveAttribute('sizes', '180x180');
+  const file = await page.request.get(`${BASE_URL}${await icon.getAttribute('href')}`);
+  expect(file.headers()['content-type']).toBe('image/png');
+  expect(pngSize(await file.body())).toBe('180x180');
+  const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+  expect(await meta('apple-mobile-web-app-capable')).toBe('yes');
+  expect(await meta('apple-mobile-web-app-title')).toBe('Marvane App');
+  expect(await meta('apple-mobile-web-app-status-bar-style')).toBe('black');
+});
+
 test.describe('in a Chinese browser', () => {
   test.use({ locale: 'zh-CN' });
   test('the manifest names the shortcut in Chinese', async ({ page }) => {

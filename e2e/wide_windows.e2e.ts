@@ -18,9 +18,12 @@ interface Column {
   height: number;
 }
 
-/** Where the app is expected: the window's height at the design's 375 : 812, centred. */
+/**
+ * Where the app is expected: the window's height at the design's 375 : 812, but never narrower
+ * than 375 (nor wider than the window), centred.
+ */
 function expectedColumn(width: number, height: number): Column {
-  const column = width <= 500 ? width : Math.min(width, (height * 375) / 812);
+  const column = width <= 500 ? width : Math.min(width, Math.max(375, (height * 375) / 812));
   return { x: (width - column) / 2, width: column, height };
 }
 

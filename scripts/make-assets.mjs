@@ -165,6 +165,18 @@ const appIcon =
   word('K', { x: 512 - 140, y: 280, height: 400, color: WHITE }).svg +
   `<rect x="292" y="720" width="440" height="28" rx="14" fill="${WHITE}"/>`;
 
+/** The app icon as a square file of `size` px for the web app. */
+const webAppIcon = (file, size, used) => ({
+  dir: 'public',
+  file,
+  w: size,
+  h: size,
+  scale: 1,
+  used,
+  drawn: 'platform',
+  svg: `<g transform="scale(${size / 1024})">${appIcon}</g>`,
+});
+
 const assets = [
   {
     file: 'images/icon.png',
@@ -177,16 +189,11 @@ const assets = [
   },
   // The installed web app's icons (public/manifest*.webmanifest). The picture keeps inside the
   // central circle of 40 % radius, so the 512 one also serves as the maskable icon.
-  ...[192, 512].map((size) => ({
-    dir: 'public',
-    file: `icons/icon-${size}.png`,
-    w: size,
-    h: size,
-    scale: 1,
-    used: 'installed web app icon (web app manifest)',
-    drawn: 'platform',
-    svg: `<g transform="scale(${size / 1024})">${appIcon}</g>`,
-  })),
+  ...[192, 512].map((size) =>
+    webAppIcon(`icons/icon-${size}.png`, size, 'installed web app icon (web app manifest)'),
+  ),
+  // Safari's home screen takes no manifest icon; it rounds the corners of this one itself.
+  webAppIcon('icons/apple-touch-icon.png', 180, 'iOS home screen icon (apple-touch-icon)'),
   {
     dir: 'public',
     file: 'icons/shortcut-qr-96.png',

@@ -18,7 +18,7 @@ import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
 import { ToastHost } from './platform/toast';
 import { ScreenUtil } from './utils/scale';
-import { PhoneColumn } from './widgets/phone_column';
+import { PhoneColumn, TEXT_BY_WIDTH } from './widgets/phone_column';
 import { startState } from './start_state';
 
 export { lockPortrait } from './platform/orientation';
@@ -68,7 +68,7 @@ export function MyApp({ children }: { children: ReactNode }) {
 }
 
 function onRootLayout(e: LayoutChangeEvent): void {
-  ScreenUtil.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+  ScreenUtil.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height, TEXT_BY_WIDTH);
 }
 MyApp.of = (context: MyAppState): MyAppState => context;
 

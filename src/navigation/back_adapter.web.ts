@@ -150,15 +150,26 @@ export function createBackAdapter(dialogs: DialogBack): BackAdapter {
   // A reload on a dialog step: the dialog is gone, so is its step.
   if (at.step > 0) walkBack(at.step);
 
+  const forgetStep = () => {
+    if (deferredPushes > 0) deferredPushes -= 1;
+    else if (stepsAhead() > 0) walkBack(1);
+  };
+
+  // Escape is the back action for dialogs alone: it closes the top one unless that one refuses
+  // (as a tap outside would), and never a page.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+    if (dialogs.back() !== 'closed') return;
+    event.preventDefault();
+    forgetStep();
+  });
+
   return {
     didPush() {
       if (walks.length > 0) deferredPushes += 1;
       else pushStep();
     },
-    didPop() {
-      if (deferredPushes > 0) deferredPushes -= 1;
-      else if (stepsAhead() > 0) walkBack(1);
-    },
+    didPop: forgetStep,
     didClear(_count, then) {
       deferredPushes = 0;
       const steps = stepsAhead();

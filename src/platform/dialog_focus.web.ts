@@ -19,6 +19,8 @@ export const useDialogFocus: UseDialogFocus = (ref) => {
     if (!card || typeof card.focus !== 'function') return;
     const before = document.activeElement as HTMLElement | null;
     card.setAttribute('tabindex', '-1');
+    // The box holds the focus only to lead Tab into it; the ring belongs on its controls.
+    card.style.outline = 'none';
     card.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Tab' || !card.isConnected) return;

@@ -2,15 +2,17 @@
 // Each dialog belongs to the page shown when it opened and is drawn over that page, so a page
 // opened from a dialog lies above it and the dialog is still there when that page closes.
 import React, { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Navigator, type RouteHandle } from '../navigation';
 import { PolicyLinks } from '../pages/privacy/policy_links';
 import { useDialogFocus } from '../platform/dialog_focus';
+import { windowArea } from '../platform/window_area';
 import { AnimatedButton } from '../widgets/animation_button';
 import { AppText } from '../widgets/app_text';
-import { useL10n, type MyAppState } from './app_root';
+import { useL10n, useScale, type MyAppState } from './app_root';
 import { BRAND_RED, Glob } from './glob';
+import { ScreenUtil } from './scale';
 
 /** Which corners of a box are rounded. */
 export enum MyBoxDecoration {
@@ -62,6 +64,8 @@ export function cornerRadii(kind: MyBoxDecoration, radius: number): CornerRadii 
 }
 
 const WHITE = '#FFFFFF';
+/** The space between a dialog's card and the sides of the screen. */
+const CARD_MARGIN = 40;
 const GREY = '#9C9EA6';
 /** The dim behind a dialog: black at 54 %, the usual modal barrier. */
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -80,18 +84,24 @@ function getMyBoxDecoration(
     : { ...box, borderWidth: StyleSheet.hairlineWidth, borderColor: color };
 }
 
-/** The dim barrier and the white card of every dialog; the barrier closes only when allowed. */
+/**
+ * The dim barrier and the white card of every dialog; the barrier closes only when allowed. The
+ * card never grows past the window: its text scrolls, its buttons stay in sight below it.
+ */
 function DialogFrame({
   handle,
   dismissible,
   label,
+  buttons,
   children,
 }: {
   handle: RouteHandle;
   dismissible: boolean;
   label: string;
+  buttons: ReactNode;
   children: ReactNode;
 }) {
+  useScale();
   const card = useRef<View>(null);
   useDialogFocus(card);
   return (
@@ -104,16 +114,20 @@ function DialogFrame({
         // A tap outside closes a dismissible dialog without any callback.
         onPress={dismissible ? () => handle.pop() : undefined}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={[windowArea, styles.centre]} pointerEvents="box-none">
         <View
           ref={card}
-          style={styles.card}
+          style={[styles.card, { width: ScreenUtil.screenWidth - 2 * CARD_MARGIN }]}
           role="dialog"
           aria-modal
           aria-label={label}
           testID="dialog-card"
         >
-          {children}
+          <ScrollView style={styles.body} testID="dialog-body">
+            {children}
+          </ScrollView>
+          <View style={styles.gap} />
+          {buttons}
         </View>
       </View>
     </View>
@@ -200,21 +214,26 @@ function ConsentDialog({
   const l10n = useL10n();
   const title = `${l10n.privacy}${l10n.and}${l10n.terms}`;
   return (
-    <DialogFrame handle={handle} dismissible label={title}>
+    <DialogFrame
+      handle={handle}
+      dismissible
+      label={title}
+      buttons={
+        <TwoButtons
+          handle={handle}
+          leftCaption={l10n.reject}
+          rightCaption={l10n.agree}
+          onLeft={reject}
+          onRight={agree}
+        />
+      }
+    >
       <Title text={title} />
       <AppText style={[styles.centred, styles.consent]}>
         {l10n.readAndAgreeFirst}
         <PolicyLinks />
         {`${l10n.dot}${l10n.agreeCopy}`}
       </AppText>
-      <View style={styles.gap} />
-      <TwoButtons
-        handle={handle}
-        leftCaption={l10n.reject}
-        rightCaption={l10n.agree}
-        onLeft={reject}
-        onRight={agree}
-      />
     </DialogFrame>
   );
 }
@@ -230,18 +249,23 @@ export const MyFunction = {
     const detail = opts.detail ?? '';
     void Navigator.showDialog(
       (handle) => (
-        <DialogFrame handle={handle} dismissible={false} label={title || detail || buttonText}>
+        <DialogFrame
+          handle={handle}
+          dismissible={false}
+          label={title || detail || buttonText}
+          buttons={
+            <DialogButton
+              caption={buttonText}
+              color={BRAND_RED}
+              onPress={() => {
+                handle.pop();
+                opts.actionHandle?.();
+              }}
+            />
+          }
+        >
           <Title text={title} />
           <Detail text={detail} />
-          <View style={styles.gap} />
-          <DialogButton
-            caption={buttonText}
-            color={BRAND_RED}
-            onPress={() => {
-              handle.pop();
-              opts.actionHandle?.();
-            }}
-          />
         </DialogFrame>
       ),
       { refusesBack: true, name: 'alert' },
@@ -260,17 +284,22 @@ export const MyFunction = {
   ): void {
     void Navigator.showDialog(
       (handle) => (
-        <DialogFrame handle={handle} dismissible label={title || detail}>
+        <DialogFrame
+          handle={handle}
+          dismissible
+          label={title || detail}
+          buttons={
+            <TwoButtons
+              handle={handle}
+              leftCaption={cancelText}
+              rightCaption={confirmText}
+              onLeft={opts.cancelHandle}
+              onRight={confirm}
+            />
+          }
+        >
           <Title text={title} />
           <Detail text={detail} />
-          <View style={styles.gap} />
-          <TwoButtons
-            handle={handle}
-            leftCaption={cancelText}
-            rightCaption={confirmText}
-            onLeft={opts.cancelHandle}
-            onRight={confirm}
-          />
         </DialogFrame>
       ),
       { name: 'question' },
@@ -289,14 +318,17 @@ export const MyFunction = {
 };
 
 const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 40 },
+  // The window's edges keep a margin around the card, whatever its shape.
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   card: {
+    maxHeight: '100%',
     backgroundColor: WHITE,
     borderRadius: 20,
     elevation: 24,
     boxShadow: '0px 12px 24px rgba(0, 0, 0, 0.35)',
     padding: 24,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   centred: { textAlign: 'center' },
   detail: { marginVertical: 10, color: '#000000', fontSize: 14 },
   consent: { marginTop: 10, color: '#000000', fontSize: 14 },

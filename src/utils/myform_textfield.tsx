@@ -121,6 +121,8 @@ export interface MyFormTextFieldProps {
   verticalPadding: number;
   decoration?: MyBoxDecoration;
   form: FormHandle;
+  /** The keyboard's Enter (or its Go key) in the field. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -133,6 +135,7 @@ export function MyFormTextField({
   verticalPadding,
   decoration = MyBoxDecoration.all,
   form,
+  onSubmitEditing,
   testID,
 }: MyFormTextFieldProps) {
   useScale();
@@ -202,6 +205,7 @@ export function MyFormTextField({
           editable
           onFocus={() => focusNode.setFocused(true)}
           onBlur={() => focusNode.setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
           onChangeText={(t) => {
             text.current = t;
             setEmpty(t === '');

@@ -1,5 +1,7 @@
 // Design-size scaling: every screen is drawn in units of a 375 × 812 design and scaled to the
 // root's layout. Kept as one module-level state so that plain functions (styles, rules) can use it.
+// Text and radii follow the smaller of the two factors, except where the root is told to let them
+// follow its width alone (the web's column, whose height is whatever the window has).
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -8,16 +10,21 @@ type Listener = () => void;
 
 let screenWidth = DESIGN_WIDTH;
 let screenHeight = DESIGN_HEIGHT;
+let textByWidth = false;
 let version = 0;
 const listeners = new Set<Listener>();
 
 export const ScreenUtil = {
-  /** Takes the root's layout bounds; a width of 0 (not laid out yet) keeps the previous factors. */
-  setSize(width: number, height: number): void {
+  /**
+   * Takes the root's layout bounds; a width of 0 (not laid out yet) keeps the previous factors.
+   * `byWidth`: text and radii follow the width alone, so that a short root does not shrink them.
+   */
+  setSize(width: number, height: number, byWidth = false): void {
     if (!(width > 0) || !(height > 0)) return;
-    if (width === screenWidth && height === screenHeight) return;
+    if (width === screenWidth && height === screenHeight && byWidth === textByWidth) return;
     screenWidth = width;
     screenHeight = height;
+    textByWidth = byWidth;
     version += 1;
     listeners.forEach((l) => l());
   },
@@ -34,7 +41,7 @@ export const ScreenUtil = {
     return screenHeight / DESIGN_HEIGHT;
   },
   get scaleText(): number {
-    return Math.min(screenWidth / DESIGN_WIDTH, screenHeight / DESIGN_HEIGHT);
+    return textScale(screenWidth, screenHeight, textByWidth);
   },
   get version(): number {
     return version;
@@ -44,6 +51,12 @@ export const ScreenUtil = {
     return () => listeners.delete(listener);
   },
 };
+
+/** The factor of text sizes and radii for a root of the given size. */
+export function textScale(width: number, height: number, byWidth = false): number {
+  const byW = width / DESIGN_WIDTH;
+  return byWidth ? byW : Math.min(byW, height / DESIGN_HEIGHT);
+}
 
 /** A width in design units, scaled by screen width ÷ 375. */
 export const w = (n: number): number => n * ScreenUtil.scaleWidth;

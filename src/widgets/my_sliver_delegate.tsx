@@ -35,9 +35,15 @@ const PinnedBand = memo(
 );
 
 /** The pinned bands of a list, top to bottom, as one sticky cell. */
-export function PinnedHeaders({ delegates }: { delegates: readonly MySliverDelegate[] }) {
+export function PinnedHeaders({
+  delegates,
+  testID,
+}: {
+  delegates: readonly MySliverDelegate[];
+  testID?: string;
+}) {
   return (
-    <View>
+    <View testID={testID}>
       {delegates.map((delegate, i) => (
         <PinnedBand key={i} delegate={delegate} />
       ))}

@@ -22,6 +22,7 @@ import { PulsingBalls } from '../../widgets/pulsing_balls';
 import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 import { AdCarousel } from './ad_carousel';
 import { ClassCard, ClassesPlaceholder } from './class_card';
+import { scrollAfterDayChange } from './home_rules';
 import { HomePageState } from './home_state';
 import { NextClassBar } from './next_class_bar';
 import { openCoursePage } from './open_course_page';
@@ -43,6 +44,8 @@ type Row =
 
 /** The pinned strip is the fourth row of the list. */
 const PINNED_ROWS = [3];
+/** The rows above the pinned strip, whose heights place it. */
+const ABOVE_STRIP = ['ads', 'next', 'gap'];
 
 export function HomePage2() {
   const context = useMyApp();
@@ -54,6 +57,8 @@ export function HomePage2() {
     () => new HomePageState(context, () => setRevision((n) => n + 1), openCoursePage),
   );
   const scrollY = useRef(0);
+  const list = useRef<FlatList<Row>>(null);
+  const aboveStrip = useRef<Record<string, number>>({});
   const [loadingMore, setLoadingMore] = useState(false);
 
   useEffect(() => {
@@ -96,10 +101,7 @@ export function HomePage2() {
         <View
           style={[styles.panel, { borderRadius: r(10), paddingHorizontal: w(5), paddingTop: h(5) }]}
         >
-          <MyWeekCalendar
-            classDates={state.classCalendarList}
-            onDateSelected={(date) => state.onDateSelected(date)}
-          />
+          <MyWeekCalendar classDates={state.classCalendarList} onDateSelected={onDateSelected} />
         </View>
       </View>,
     ),
@@ -107,6 +109,16 @@ export function HomePage2() {
   ];
 
   const renderRow = ({ item: row }: { item: Row }): ReactElement | null => {
+    const drawn = rowView(row);
+    if (!ABOVE_STRIP.includes(row.key)) return drawn;
+    return (
+      <View onLayout={(e) => (aboveStrip.current[row.key] = e.nativeEvent.layout.height)}>
+        {drawn}
+      </View>
+    );
+  };
+
+  const rowView = (row: Row): ReactElement | null => {
     if ('item' in row) {
       return (
         <ClassCard
@@ -130,7 +142,7 @@ export function HomePage2() {
       case 'gap':
         return <View style={{ height: h(20) }} />;
       case 'pinned':
-        return <PinnedHeaders delegates={pinned} />;
+        return <PinnedHeaders delegates={pinned} testID="pinned-strip" />;
       case 'loading':
         return <ClassesPlaceholder />;
       case 'empty':
@@ -150,6 +162,13 @@ export function HomePage2() {
         return null;
     }
   };
+
+  function onDateSelected(date: string) {
+    const stripTop = ABOVE_STRIP.reduce((sum, key) => sum + (aboveStrip.current[key] ?? 0), 0);
+    const offset = scrollAfterDayChange(scrollY.current, stripTop);
+    if (offset !== undefined) list.current?.scrollToOffset({ offset, animated: false });
+    state.onDateSelected(date);
+  }
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
@@ -179,6 +198,7 @@ export function HomePage2() {
           <PulsingBalls height={pull.pullDistance} testID="pull-refresh" />
         ) : null}
         <FlatList
+          ref={list}
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}

@@ -1,5 +1,10 @@
 import { DayCourseItemData, DayCourseList } from '../../model/res_day_course';
-import { applyDayCourse, loadMoreStep, type CoursePaging } from './home_rules';
+import {
+  applyDayCourse,
+  loadMoreStep,
+  scrollAfterDayChange,
+  type CoursePaging,
+} from './home_rules';
 
 const classes = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => new DayCourseItemData({ courseId: from + i }));
@@ -61,5 +66,19 @@ describe('paging the day of 25 classes', () => {
     const { next, error } = applyDayCourse(twenty, record);
     expect(error).toBeInstanceOf(Error);
     expect(next.courseList).toBe(twenty.courseList);
+  });
+});
+
+describe('the list after a day change', () => {
+  it.each([
+    // At the top, or short of the strip's place: the first class is in sight, nothing moves.
+    [0, 320, undefined],
+    [200, 320, undefined],
+    [320, 320, undefined],
+    // Scrolled under the pinned strip: back to where the strip first pins.
+    [321, 320, 320],
+    [2400, 320, 320],
+  ])('scrolled %d with the strip at %d goes to %s', (scrollY, stripTop, expected) => {
+    expect(scrollAfterDayChange(scrollY, stripTop)).toBe(expected);
   });
 });

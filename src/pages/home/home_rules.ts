@@ -64,3 +64,12 @@ export function ymd(d: Date): string {
 export function addDays(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }
+
+/**
+ * Where the list goes when another day is chosen: scrolled past the pinned strip's own place, it
+ * goes back to that place, so that the new day shows from its first class just under the strip;
+ * otherwise (undefined) it stays where it is, the first class already in sight.
+ */
+export function scrollAfterDayChange(scrollY: number, stripTop: number): number | undefined {
+  return scrollY > stripTop ? stripTop : undefined;
+}

@@ -285,6 +285,8 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
                     verticalPadding={16}
                     decoration={MyBoxDecoration.left}
                     form={form}
+                    // Enter logs in, as the Login button would (not while a login is under way).
+                    onSubmitEditing={loading ? undefined : onLogin}
                     testID="code-field"
                   />
                 </View>

@@ -1,0 +1,4 @@
+// Where a dialog centres its card. On a phone: the whole screen, which is the app's root.
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+export const windowArea: ViewStyle = StyleSheet.absoluteFill;
