@@ -12,6 +12,7 @@ import {
   loginAs,
   requestsTo,
   resetService,
+  showDay,
   typeInto,
 } from './support';
 import { ymd } from './dates';
@@ -54,7 +55,8 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 async function showTomorrow(page: Page) {
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
-  await page.getByTestId(`week-day-${ymd(tomorrow)}`).click();
+  // The tapped day's own answer, not a late one of the day shown before.
+  await showDay(page, ymd(tomorrow));
   await expect(page.locator('[data-testid^="class-card-"]').first()).toBeVisible();
 }
 
