@@ -15,6 +15,7 @@ import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
+import { watchSession } from './utils/session';
 import { ToastHost } from './platform/toast';
 import { ScreenUtil } from './utils/scale';
 import { PhoneColumn } from './widgets/phone_column';
@@ -52,6 +53,7 @@ export function MyApp({ children }: { children: ReactNode }) {
   state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
   const language = state.getLocale();
   useEffect(() => webApp.showLanguage(language), [language]);
+  useEffect(() => watchSession(), []);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (

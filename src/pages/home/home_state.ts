@@ -16,6 +16,8 @@ import { showBookingPopView } from '../booking/booking_pop_view';
 import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
 import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';
 import { installedVersion } from '../../platform/app_version';
+import { connectivity } from '../../platform/connectivity';
+import { devLog } from '../../dev_log';
 
 export class HomePageState {
   selectedDate = ymd(new Date());
@@ -32,6 +34,9 @@ export class HomePageState {
   appBarKey = 1;
   readonly clock = new CountdownClock();
   private alive = false;
+  /** A call has failed since the screen last loaded everything. */
+  private failedSinceLoad = false;
+  private stopWatchingNetwork: () => void = () => undefined;
 
   constructor(
     private readonly context: MyAppState,
@@ -46,6 +51,7 @@ export class HomePageState {
 
   start(): void {
     this.alive = true;
+    this.stopWatchingNetwork = connectivity.onReconnect(() => this.onConnectionBack());
     this.reloadData();
   }
 
@@ -53,6 +59,13 @@ export class HomePageState {
   end(): void {
     this.alive = false;
     this.clock.stop();
+    this.stopWatchingNetwork();
+  }
+
+  /** The network is back: what failed is asked for again, as a pull to refresh would. */
+  onConnectionBack(): void {
+    if (!this.alive || !this.failedSinceLoad) return;
+    this.onRefresh();
   }
 
   private update(): void {
@@ -66,11 +79,13 @@ export class HomePageState {
   /** A failed call: redraw and the "Request Failed!" alert, unless the screen has ended. */
   private failure = (e: unknown): void => {
     if (!this.alive) return;
+    this.failedSinceLoad = true;
     this.redraw();
     this.alert(this.l10n.requestFailed, failureText(e));
   };
 
   reloadData(): void {
+    this.failedSinceLoad = false;
     this.requestMyAppointments();
     this.requestAdList();
     this.requestDayCourse();
@@ -161,7 +176,7 @@ export class HomePageState {
     services.fetchAppInfo(
       this.context,
       user?.id,
-      (e) => console.log('App info request failed: ' + failureText(e)),
+      (e) => devLog('App info request failed: ' + failureText(e)),
       (json) => {
         const answer = (json ?? {}) as { msg?: unknown; data?: { version?: unknown } | null };
         if (answer.msg !== 'success') return;
@@ -175,7 +190,7 @@ export class HomePageState {
     const service = versionNumber(version);
     const installed = versionNumber(installedVersion());
     if (service === undefined || installed === undefined) return;
-    console.log(`Service version: ${service}, installed version: ${installed}`);
+    devLog(`Service version: ${service}, installed version: ${installed}`);
   }
 
   /** Pull-to-refresh: everything again from the first page. */
