@@ -79,7 +79,8 @@ describe('entry QR code screen', () => {
     expect(screen.getByTestId('qr-image').props.source).toEqual({
       uri: 'https://codes.example/2.png',
     });
-    expect(screen.queryByTestId('qr-image-next', { includeHiddenElements: true })).toBeNull();
+    // The old one is out of sight now, kept for the next renewal's picture.
+    expect(screen.queryByTestId('qr-image-next')).toBeNull();
   });
 
   it('puts the countdown together from its two pieces in Chinese', async () => {
