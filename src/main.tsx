@@ -2,6 +2,7 @@
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { devLog } from './dev_log';
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, type BaseRoute, type PageAddress } from './navigation';
 import { needsMember } from './navigation/pages';
@@ -92,7 +93,8 @@ export async function decideStart(
     user = await store.readUserData();
     locale = await store.readUserLang();
   } catch (e) {
-    console.log(`Reading the stored member failed: ${e instanceof Error ? e.message : String(e)}`);
+    // A parse failure's message quotes the stored text: the member's data.
+    devLog(`Reading the stored member failed: ${e instanceof Error ? e.message : String(e)}`);
     return { route: '/Login' };
   }
   if (locale) {

@@ -1,5 +1,5 @@
-// One alert for a burst: while an alert is shown, the same alert (title, detail and button alike)
-// asked for again is not stacked over it. Its action is kept with the shown one, so that the one
+// One alert for a burst: while an alert is shown, the same alert (title, detail and button alike,
+// over the same page) asked for again is not stacked over it. Its action is kept with the shown one, so that the one
 // tap on OK does what each of them would have done.
 
 type Action = () => void;
@@ -32,7 +32,15 @@ export class AlertBurst {
   }
 }
 
-/** What makes two alerts alike: the same texts. */
-export function alertKind(title: string, detail: string, buttonText: string): string {
-  return JSON.stringify([title, detail, buttonText]);
+/**
+ * What makes two alerts alike: the same texts over the same page (an alert under a page pushed
+ * since is out of sight, so the page on top gets its own).
+ */
+export function alertKind(
+  page: string | undefined,
+  title: string,
+  detail: string,
+  buttonText: string,
+): string {
+  return JSON.stringify([page ?? '', title, detail, buttonText]);
 }

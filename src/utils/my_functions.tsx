@@ -235,7 +235,7 @@ export const MyFunction = {
     opts: { detail?: string; actionHandle?: () => void } = {},
   ): void {
     const detail = opts.detail ?? '';
-    const kind = alertKind(title, detail, buttonText);
+    const kind = alertKind(Navigator.shownPageKey, title, detail, buttonText);
     const id = alertBurst.offer(kind, opts.actionHandle);
     if (id === undefined) return;
     const shown = Navigator.showDialog(
