@@ -34,3 +34,8 @@ jest.mock('expo-brightness/build/ExpoBrightness', () => {
     },
   };
 });
+
+// NetInfo's native part: the stand-in the package ships (online, no changes unless a test sends).
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

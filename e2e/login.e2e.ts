@@ -202,7 +202,8 @@ test.describe('logging in', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).toContain('Alex Chen');
     expect(stored).not.toContain(DEMO_CODE);
-    expect(lines.join('\n')).toContain('/api/mobile/login');
+    // The production build prints nothing of the requests at all.
+    expect(lines.join('\n')).not.toContain('/api/mobile/login');
     expect(lines.join('\n')).not.toContain(DEMO_CODE);
   });
 

@@ -68,8 +68,9 @@ test('the login code is in no console line, stored entry, address or service log
     ['addresses', [...addresses, stored.href].join('\n')],
     ['service log', JSON.stringify(service)],
   ];
-  // Each record holds something, so that searching it means something.
-  expect(lines.length).toBeGreaterThan(0);
+  // Each record holds something, so that searching it means something; the console of the
+  // production build prints nothing of the requests at all.
+  expect(lines.join('\n')).not.toMatch(/Request (URL|Body)/);
   expect(stored.local.length).toBeGreaterThan(0);
   expect(addresses.length).toBeGreaterThan(0);
   for (const [where, text] of places) {

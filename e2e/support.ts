@@ -197,3 +197,47 @@ export async function showDay<T = unknown>(page: Page, date: string): Promise<T>
   await tapOn(page.getByTestId(`week-day-${date}`));
   return (await (await answered).json()) as T;
 }
+
+/**
+ * Logs `phone` in from the app's first start on a device that holds nothing: agrees to the consent
+ * dialog, asks for a code and types the phone and the code, as a person does; lands on "/Home".
+ */
+export async function logInAsPerson(
+  page: Page,
+  phone: string,
+  language: 'en' | 'zh' = 'en',
+): Promise<void> {
+  const label = LOGIN_LABELS[language];
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL('**/Login');
+  await tapOn(page.getByRole('button', { name: label.agree, exact: true }));
+  await typeInto(page.getByRole('textbox', { name: label.phone }), phone);
+  await tapOn(page.getByRole('button', { name: label.send, exact: true }));
+  await typeInto(page.getByRole('textbox', { name: label.code }), DEMO_CODE);
+  await tapOn(page.getByRole('button', { name: label.login, exact: true }));
+  await page.waitForURL(/\/Home(\?|$)/);
+}
+
+const LOGIN_LABELS = {
+  en: {
+    agree: 'Agree',
+    phone: 'Phone Number',
+    send: 'Send Code',
+    code: 'Valid Code',
+    login: 'Login',
+  },
+  zh: { agree: '同意', phone: '手机号码', send: '发送验证码', code: '验证码', login: '登录' },
+};
+
+/** What the device holds of a member: the store's entries that name them. */
+const MEMBER_KEYS = 'id name petName headImg phone sex isMembership orgId memberCard'.split(' ');
+export const storedMemberKeys = (page: Page) =>
+  page.evaluate((keys) => keys.filter((k) => window.localStorage.getItem(k) !== null), MEMBER_KEYS);
+
+/** Waits until the service worker has kept the app's files and controls the page. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BASE_URL, loginAs, resetService } from './support';
+import { BASE_URL, loginAs, resetService, workerInControl } from './support';
 import { checkScreen } from './visual';
 
 const DEMO_MEMBER = '13800000001';
@@ -51,14 +51,6 @@ function expectNoServiceAnswerFromWorker(responses: Response[]) {
   const answers = responses.filter(isServiceAnswer);
   expect(answers.length).toBeGreaterThan(0);
   expect(answers.filter((r) => r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
-}
-
-/** Waits until the service worker has kept the app's files and controls the page. */
-async function workerInControl(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** The size a PNG declares in its header. */

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { devLog } from './dev_log';
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, type BaseRoute, type PageAddress } from './navigation';
 import { loginAddress, needsMember } from './navigation/pages';
@@ -16,6 +17,7 @@ import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
+import { watchSession } from './utils/session';
 import { ToastHost } from './platform/toast';
 import { ScreenUtil } from './utils/scale';
 import { PhoneColumn, TEXT_BY_WIDTH } from './widgets/phone_column';
@@ -53,6 +55,7 @@ export function MyApp({ children }: { children: ReactNode }) {
   state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
   const language = state.getLocale();
   useEffect(() => webApp.showLanguage(language), [language]);
+  useEffect(() => watchSession(), []);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (
@@ -91,7 +94,8 @@ export async function decideStart(
     user = await store.readUserData();
     locale = await store.readUserLang();
   } catch (e) {
-    console.log(`Reading the stored member failed: ${e instanceof Error ? e.message : String(e)}`);
+    // A parse failure's message quotes the stored text: the member's data.
+    devLog(`Reading the stored member failed: ${e instanceof Error ? e.message : String(e)}`);
     return { route: '/Login' };
   }
   if (locale) {

@@ -10,5 +10,9 @@ export const START_LOGO_HEIGHT = 48 / DESIGN_HEIGHT;
 /** The id of the HTML shell's copy of the start screen, removed when the first page is drawn. */
 export const START_SPLASH_ID = 'start-splash';
 
+/** The HTML copy's sign of progress: it appears once the copy has been up this long. */
+export const START_PROGRESS_DELAY_S = 1;
+export const START_PROGRESS_CLASS = 'start-progress';
+
 export const percent = (fraction: number): `${number}%` =>
   `${Number((fraction * 100).toFixed(4))}%`;

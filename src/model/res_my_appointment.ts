@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 
+import { devLog } from '../dev_log';
 import { AppLocalizations, LocaleContext, StringKey } from '../utils/localizations';
 import {
   asObject,
@@ -140,7 +141,7 @@ export class AppointmentItemData {
       const key = state === undefined ? undefined : statusOfOtherTypes[state];
       text = l10n.text(key ?? 'bookingCanceled');
     }
-    console.log(`type: ${this.type ?? null},stateAppoint: ${state ?? null}, status: ${text}`);
+    devLog(`type: ${this.type ?? null},stateAppoint: ${state ?? null}, status: ${text}`);
     return text;
   }
 

@@ -59,6 +59,11 @@ export const Navigator = {
     return page.dialogs.push<T>(render, options);
   },
 
+  /** The page shown, whose dialogs are the ones drawn over it. */
+  get shownPageKey(): string | undefined {
+    return shownPage()?.key;
+  },
+
   /** The open dialogs of the page shown, bottom first. */
   get dialogs(): readonly { name: string }[] {
     return shownPage()?.dialogs.stack ?? [];

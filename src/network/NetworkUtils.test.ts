@@ -193,6 +193,19 @@ describe('NetworkUtils.post', () => {
     expect(received[1].body).toBe('{"phone":"1","code":"654321"}');
   });
 
+  test('a production build prints nothing of the request or its answer', async () => {
+    const global = globalThis as { __DEV__?: boolean };
+    const dev = global.__DEV__;
+    global.__DEV__ = false;
+    try {
+      await NetworkUtils.post('/ok', jsonHeaders(), { phone: '13800000000' });
+      await failureOf(NetworkUtils.post('/status/400', jsonHeaders(), { phone: '13800000000' }));
+    } finally {
+      global.__DEV__ = dev;
+    }
+    expect(log).not.toHaveBeenCalled();
+  });
+
   test.each([
     [
       204,

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { devLog } from '../dev_log';
 import { showToast } from '../platform/toast';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 
@@ -21,9 +22,9 @@ export class NetworkUtils {
     NetworkUtils.headers = headers;
     const jsonText = JSON.stringify(body);
     const url = NetworkUtils.baseUrl + path;
-    console.log('Request URL: ' + url);
-    console.log('Request Body: ' + maskCode(body, jsonText));
-    console.log('Request headers: ' + JSON.stringify(headers));
+    devLog('Request URL: ' + url);
+    devLog('Request Body: ' + maskCode(body, jsonText));
+    devLog('Request headers: ' + JSON.stringify(headers));
 
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), NetworkUtils.requestTimeoutMs);
@@ -46,14 +47,14 @@ export class NetworkUtils {
       }
       NetworkUtils.updateCookie(response);
       status = response.status;
-      console.log('Response status: ' + status);
+      devLog('Response status: ' + status);
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch {
         throw connectionLost();
       }
       text = decodeBody(bytes, response.headers.get('content-type'));
-      console.log('Response body: ' + text);
+      devLog('Response body: ' + text);
     } finally {
       clearTimeout(timer);
     }
@@ -65,7 +66,7 @@ export class NetworkUtils {
         throw new BadRequestException(text);
       case 401:
       case 403:
-        throw new UnauthorisedException(text);
+        throw new UnauthorisedException(text, status);
       default:
         throw new FetchDataException(
           'Error occured while Communication with Server with StatusCode : ' + status,

@@ -33,7 +33,11 @@ export class BadRequestException extends CustomException {
 
 /** Status 401 or 403. */
 export class UnauthorisedException extends CustomException {
-  constructor(message = '') {
+  constructor(
+    message = '',
+    /** 401: the service no longer knows the session; 403: it knows it and refuses. */
+    readonly status: 401 | 403 = 401,
+  ) {
     super(message, 'Unauthorised: ');
   }
 }

@@ -7,7 +7,7 @@ import { ResLoginData } from '../model/res_login_data';
 import type { LocaleContext } from '../utils/localizations';
 import { BadRequestException, FetchDataException } from './custom_exception';
 import { NetworkUtils } from './NetworkUtils';
-import { Failure, failureText, services, Success } from './services';
+import { Failure, failureText, onSessionEnded, services, Success } from './services';
 import { refusedOrigin } from '../test_utils/refused_origin';
 
 // jest-expo installs Expo's fetch, which needs a native module that Jest lacks; Node's own fetch,
@@ -300,6 +300,43 @@ describe('the callbacks', () => {
     });
     await until(() => log.mock.calls.some(([line]) => String(line).includes('screen gone')));
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session the service no longer knows', () => {
+  // Which calls carry the member's session: a 401 on them ends it, in place of their failure.
+  const sessionless = new Set([
+    '/api/Sms/Send',
+    '/api/mobile/login',
+    '/user/GetInfo',
+    '/api/mobile/logout',
+  ]);
+  const cases = catalogue.flatMap(([name, call, path]) =>
+    [401, 403].map((status) => [name, status, call, path] as const),
+  );
+
+  test.each(cases)('%s answered %d', async (_name, status, call, path) => {
+    reply = { status, body: 'no session' };
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    try {
+      const failure = jest.fn();
+      call(en, failure, () => undefined);
+      await until(() => failure.mock.calls.length + ended.mock.calls.length > 0);
+      const endsSession = status === 401 && !sessionless.has(path);
+      expect(ended).toHaveBeenCalledTimes(endsSession ? 1 : 0);
+      expect(failure).toHaveBeenCalledTimes(endsSession ? 0 : 1);
+      if (!endsSession)
+        expect(failureText(failure.mock.calls[0][0])).toBe('Unauthorised: no session');
+    } finally {
+      stop();
+    }
+  });
+
+  test("without anyone listening, a 401 is the call's own failure", async () => {
+    reply = { status: 401, body: 'no session' };
+    const { error } = await outcomeOf((f, s) => services.fetchAdList(en, 7, f, s));
+    expect(failureText(error)).toBe('Unauthorised: no session');
   });
 });
 

@@ -1,6 +1,7 @@
+import { devLog } from '../dev_log';
 import { showToast } from '../platform/toast';
 import type { LocaleContext } from '../utils/localizations';
-import { CustomException } from './custom_exception';
+import { CustomException, UnauthorisedException } from './custom_exception';
 import { NetworkUtils } from './NetworkUtils';
 
 /** Gets whatever failed: a CustomException of the request layer, or any other failure. */
@@ -20,6 +21,31 @@ export function failureText(e: unknown): string {
 // Every value goes out as a JSON string; an absent one as the empty text.
 function textOf(value: Value): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+// The calls that need no session of a member: a 401 on them is their screen's to show.
+const SESSIONLESS_PATHS = new Set([
+  '/api/Sms/Send',
+  '/api/mobile/login',
+  '/user/GetInfo',
+  '/api/mobile/logout',
+]);
+
+let sessionEnded: (() => void) | undefined;
+
+/**
+ * `handler` hears of every member's call that the service answers with 401 (it no longer knows
+ * the session), in place of that call's failure callback; the returned function stops that.
+ */
+export function onSessionEnded(handler: () => void): () => void {
+  sessionEnded = handler;
+  return () => {
+    if (sessionEnded === handler) sessionEnded = undefined;
+  };
+}
+
+function endsSession(path: string, e: unknown): boolean {
+  return !SESSIONLESS_PATHS.has(path) && e instanceof UnauthorisedException && e.status === 401;
 }
 
 function send(
@@ -42,12 +68,13 @@ function send(
       if (success) await success(json);
     })
     .catch((e: unknown) => {
-      if (failure) failure(e);
+      if (sessionEnded && endsSession(path, e)) sessionEnded();
+      else if (failure) failure(e);
       else showToast(failureText(e));
     })
     .catch((e: unknown) => {
       // A failure callback that fails itself must not become an unhandled rejection.
-      console.log('Failure callback failed: ' + failureText(e));
+      devLog('Failure callback failed: ' + failureText(e));
     });
 }
 

@@ -139,6 +139,7 @@ const en = {
   logoutSucceeded: 'Logout Succeeded',
   logoutFailed: 'Logout Failed',
   logoutAccountCopy: 'Do you want to exit the current account?',
+  sessionEnded: 'Your session has ended. Please log in again.',
   appNewVersion: 'There is a new version',
   updateNow: 'Do you update it immediately?',
   readAndAgreeFirst: 'Please read and agree to the ',
@@ -268,6 +269,7 @@ const zh: Readonly<Record<StringKey, string>> = {
   logoutSucceeded: '退出登录成功',
   logoutFailed: '退出登录失败',
   logoutAccountCopy: '是否退出当前账号?',
+  sessionEnded: '登录已失效，请重新登录。',
   appNewVersion: '有新版本',
   updateNow: '是否立即更新？',
   readAndAgreeFirst: '请先阅读并同意',
@@ -663,6 +665,10 @@ export class AppLocalizations {
 
   get logoutAccountCopy(): string {
     return this.text('logoutAccountCopy');
+  }
+
+  get sessionEnded(): string {
+    return this.text('sessionEnded');
   }
 
   get readAndAgreeFirst(): string {

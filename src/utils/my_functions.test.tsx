@@ -107,6 +107,41 @@ describe('the one-button alert', () => {
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 
+  it('a burst of alike alerts shows one; its OK runs every action; another kind stacks', () => {
+    const view = renderApp(<></>);
+    const actions = [jest.fn(), jest.fn()];
+    const fail = (detail: string, actionHandle?: () => void) =>
+      MyFunction.showMyAlterPopView(view.app(), 'OK', 'Request Failed!', { detail, actionHandle });
+    act(() => {
+      fail('No Internet connection', actions[0]);
+      fail('No Internet connection');
+      fail('No Internet connection', actions[1]);
+      fail('StatusCode : 500');
+    });
+    expect(Navigator.dialogs).toHaveLength(2);
+    const shown = { includeHiddenElements: true };
+    expect(screen.getAllByText('No Internet connection', shown)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(actions[0]).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(Navigator.dialogs).toHaveLength(0);
+    expect(actions[0]).toHaveBeenCalledTimes(1);
+    expect(actions[1]).toHaveBeenCalledTimes(1);
+    // Once it has closed, the same alert shows again.
+    act(() => fail('No Internet connection'));
+    expect(Navigator.dialogs).toHaveLength(1);
+  });
+
+  it('an alert dropped with its page does not hold back the next alike one', async () => {
+    const view = renderApp(<></>);
+    act(() => MyFunction.showMyAlterPopView(view.app(), 'OK', 'Request Failed!'));
+    act(() => Navigator.replace('/Login'));
+    await act(async () => undefined);
+    expect(Navigator.dialogs).toHaveLength(0);
+    act(() => MyFunction.showMyAlterPopView(view.app(), 'OK', 'Request Failed!'));
+    expect(Navigator.dialogs).toHaveLength(1);
+  });
+
   it('lets a callback open the next dialog', () => {
     const view = renderApp(<></>);
     act(() =>

@@ -10,6 +10,7 @@ import { useDialogFocus } from '../platform/dialog_focus';
 import { windowArea } from '../platform/window_area';
 import { AnimatedButton } from '../widgets/animation_button';
 import { AppText } from '../widgets/app_text';
+import { AlertBurst, alertKind } from './alert_burst';
 import { useL10n, useScale, type MyAppState } from './app_root';
 import { BRAND_RED, Glob } from './glob';
 import { ScreenUtil } from './scale';
@@ -238,8 +239,14 @@ function ConsentDialog({
   );
 }
 
+const alertBurst = new AlertBurst();
+
 export const MyFunction = {
-  /** One-button alert; only its button closes it (no barrier tap, no system back). */
+  /**
+   * One-button alert; only its button closes it (no barrier tap, no system back). The same alert
+   * asked for while it is shown (several calls failing alike) is not stacked: the one shown
+   * stands for it, and its OK runs every action they carried.
+   */
   showMyAlterPopView(
     _context: MyAppState,
     buttonText: string,
@@ -247,7 +254,10 @@ export const MyFunction = {
     opts: { detail?: string; actionHandle?: () => void } = {},
   ): void {
     const detail = opts.detail ?? '';
-    void Navigator.showDialog(
+    const kind = alertKind(Navigator.shownPageKey, title, detail, buttonText);
+    const id = alertBurst.offer(kind, opts.actionHandle);
+    if (id === undefined) return;
+    const shown = Navigator.showDialog(
       (handle) => (
         <DialogFrame
           handle={handle}
@@ -259,7 +269,7 @@ export const MyFunction = {
               color={BRAND_RED}
               onPress={() => {
                 handle.pop();
-                opts.actionHandle?.();
+                for (const action of alertBurst.close(kind, id)) action();
               }}
             />
           }
@@ -270,6 +280,8 @@ export const MyFunction = {
       ),
       { refusesBack: true, name: 'alert' },
     );
+    // Dropped unanswered with its page: the next alike alert is shown again.
+    void shown.then(() => alertBurst.close(kind, id));
   },
 
   /** Two-button question; a tap outside closes it without running either callback. */

@@ -15,6 +15,7 @@ import {
   type SentRequest,
   type ServiceHandler,
 } from '../../test_utils/screen_harness';
+import { connectionComesBack } from '../../test_utils/network_state';
 import { Glob } from '../../utils/glob';
 import { HomePage2 } from './home_page2';
 import { preloadLazyModules } from '../../test_utils/preload';
@@ -370,6 +371,32 @@ describe('HomePage2', () => {
     expect(screen.getByText(/StatusCode : 500/)).toBeTruthy();
     fireEvent.press(button('OK'));
     expect(screen.getByText('No Activities Available.')).toBeTruthy();
+  });
+
+  it('offline: one alert for the burst of failures; back online the day comes by itself', async () => {
+    const sent = service();
+    const answering = global.fetch;
+    let offline = true;
+    global.fetch = ((...args: Parameters<typeof fetch>) =>
+      offline
+        ? Promise.reject(new TypeError('Network request failed'))
+        : answering(...args)) as typeof fetch;
+    await renderHome();
+    expect(Navigator.dialogs).toHaveLength(1);
+    expect(screen.getByText('Error During Communication: No Internet connection')).toBeTruthy();
+    fireEvent.press(button('OK'));
+    expect(Navigator.dialogs).toHaveLength(0);
+    expect(shownClasses()).toEqual([]);
+
+    offline = false;
+    connectionComesBack();
+    await settle();
+    expect(dayRequests(sent)).toEqual([`${TODAY}#1`]);
+    expect(shownClasses()).toHaveLength(10);
+    // Once all has loaded, a later return of the network asks nothing again.
+    connectionComesBack();
+    await settle();
+    expect(dayRequests(sent)).toEqual([`${TODAY}#1`]);
   });
 
   it('Book Now: Cancel sends nothing; Confirm sends one request, reloads, and OK goes to Me', async () => {

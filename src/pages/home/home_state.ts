@@ -16,6 +16,8 @@ import { showBookingPopView } from '../booking/booking_pop_view';
 import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
 import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';
 import { installedVersion } from '../../platform/app_version';
+import { connectivity } from '../../platform/connectivity';
+import { devLog } from '../../dev_log';
 
 export class HomePageState {
   selectedDate = ymd(new Date());
@@ -37,6 +39,9 @@ export class HomePageState {
   bookingsAnswered = false;
   readonly clock = new CountdownClock();
   private alive = false;
+  /** A call has failed since the screen last loaded everything. */
+  private failedSinceLoad = false;
+  private stopWatchingNetwork: () => void = () => undefined;
 
   constructor(
     private readonly context: MyAppState,
@@ -51,6 +56,7 @@ export class HomePageState {
 
   start(): void {
     this.alive = true;
+    this.stopWatchingNetwork = connectivity.onReconnect(() => this.onConnectionBack());
     this.reloadData();
   }
 
@@ -58,6 +64,13 @@ export class HomePageState {
   end(): void {
     this.alive = false;
     this.clock.stop();
+    this.stopWatchingNetwork();
+  }
+
+  /** The network is back: what failed is asked for again, as a pull to refresh would. */
+  onConnectionBack(): void {
+    if (!this.alive || !this.failedSinceLoad) return;
+    this.onRefresh();
   }
 
   private update(): void {
@@ -71,11 +84,13 @@ export class HomePageState {
   /** A failed call: redraw and the "Request Failed!" alert, unless the screen has ended. */
   private failure = (e: unknown): void => {
     if (!this.alive) return;
+    this.failedSinceLoad = true;
     this.redraw();
     this.alert(this.l10n.requestFailed, failureText(e));
   };
 
   reloadData(): void {
+    this.failedSinceLoad = false;
     this.requestMyAppointments();
     this.requestAdList();
     this.requestDayCourse();
@@ -177,7 +192,7 @@ export class HomePageState {
     services.fetchAppInfo(
       this.context,
       user?.id,
-      (e) => console.log('App info request failed: ' + failureText(e)),
+      (e) => devLog('App info request failed: ' + failureText(e)),
       (json) => {
         const answer = (json ?? {}) as { msg?: unknown; data?: { version?: unknown } | null };
         if (answer.msg !== 'success') return;
@@ -191,7 +206,7 @@ export class HomePageState {
     const service = versionNumber(version);
     const installed = versionNumber(installedVersion());
     if (service === undefined || installed === undefined) return;
-    console.log(`Service version: ${service}, installed version: ${installed}`);
+    devLog(`Service version: ${service}, installed version: ${installed}`);
   }
 
   /** Pull-to-refresh: everything again from the first page. */

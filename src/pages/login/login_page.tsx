@@ -21,6 +21,7 @@ import { useL10n, useMyApp, useScale } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { logStoreFailure, myDataManager } from '../../utils/my_data_manager';
+import { takeSessionEndedNotice } from '../../utils/session';
 import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
 import {
   focusOneAtATime,
@@ -121,6 +122,8 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
   // getUserAgreedPrivacy, once; and only one of the two fields holds the focus at a time.
   useEffect(() => {
     let live = true;
+    // Shown here because the service ended the session: the member is told why, once.
+    if (takeSessionEndedNotice()) showAlert(l10n.sessionEnded, '');
     myDataManager()
       .readAcceptPrivacy()
       .then(

@@ -2,6 +2,8 @@ import {
   channelUrl,
   LiveChannel,
   reactionTo,
+  reconnectDelay,
+  refusedAsUnauthorised,
   type ChannelEvents,
   type ChannelScheme,
   type LiveChannelDeps,
@@ -19,7 +21,10 @@ function fakeSockets() {
   return { opened, open, openSocket };
 }
 
-function setup(user: { id?: number } = { id: 42 }, scheme?: ChannelScheme) {
+function setup(
+  user: { id?: number } = { id: 42 },
+  { scheme, random }: { scheme?: ChannelScheme; random?: () => number } = {},
+) {
   jest.useFakeTimers();
   const sockets = fakeSockets();
   const calls: string[] = [];
@@ -31,6 +36,7 @@ function setup(user: { id?: number } = { id: 42 }, scheme?: ChannelScheme) {
     showMeTab: () => calls.push('me'),
     showError: (msg) => calls.push(`error:${msg}`),
     redraw: () => calls.push('redraw'),
+    random,
     log: () => {},
   };
   const channel = new LiveChannel(deps);
@@ -40,6 +46,34 @@ function setup(user: { id?: number } = { id: 42 }, scheme?: ChannelScheme) {
 }
 
 afterEach(() => jest.useRealTimers());
+
+describe('the waits between reconnections', () => {
+  it.each([
+    // failures, random, wait (ms): half the ceiling at least, the ceiling doubling up to 30 s
+    [1, 0, 500],
+    [1, 0.5, 750],
+    [2, 0, 1000],
+    [3, 0.5, 3000],
+    [5, 0, 8000],
+    [6, 0, 15_000],
+    [6, 0.999999, 30_000],
+    [50, 0.5, 22_500],
+    [0, 0, 500],
+  ])('attempt %d, jitter %d: %d ms', (failures, random, wait) => {
+    expect(reconnectDelay(failures, () => random)).toBe(wait);
+  });
+
+  it.each([
+    ["Expected HTTP 101 response but was '401 Unauthorized'", true],
+    ['Received bad response code from server: 401.', true],
+    ["Expected HTTP 101 response but was '500 Internal Server Error'", false],
+    ['Failed to connect to localhost/127.0.0.1:5000 (port 4010)', false],
+    ['timeout after 14010 ms', false],
+    [undefined, false],
+  ])('refused as unauthorised: %s → %s', (message, refused) => {
+    expect(refusedAsUnauthorised(message)).toBe(refused);
+  });
+});
 
 describe('the address and the messages', () => {
   it('builds ws://host:5000?uid=id, or wss:// beside an https service', () => {
@@ -67,7 +101,7 @@ describe('LiveChannel', () => {
     channel.reSetChannel();
     expect(sockets.opened.map((s) => s.url)).toEqual(['ws://gym.example:5000?uid=42']);
     expect(calls).toEqual(['redraw']);
-    const secure = setup({ id: 42 }, 'wss');
+    const secure = setup({ id: 42 }, { scheme: 'wss' });
     secure.channel.reSetChannel();
     expect(secure.sockets.opened.map((s) => s.url)).toEqual(['wss://gym.example:5000?uid=42']);
     channel.reSetChannel();
@@ -110,11 +144,12 @@ describe('LiveChannel', () => {
   });
 
   it.each(['onError', 'onDone'] as const)(
-    '%s: closed, and one new channel 500 ms later, never two',
+    '%s: closed, and one new channel after the first wait, never two',
     (event) => {
-      const { channel, sockets, last } = setup();
+      const { channel, sockets, last } = setup({ id: 42 }, { random: () => 0 });
       channel.reSetChannel();
       const first = last();
+      first.events.onOpen();
       first.events[event]();
       // A failure is followed by the end of the same socket: still one reconnection.
       first.events.onDone();
@@ -129,6 +164,43 @@ describe('LiveChannel', () => {
       expect(sockets.opened).toHaveLength(2);
     },
   );
+
+  it('backs off while every attempt fails, and starts over once a connection stands', () => {
+    // The largest jitter: each wait is its whole ceiling.
+    const { channel, sockets, last } = setup({ id: 42 }, { random: () => 0.999999 });
+    channel.reSetChannel();
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const before = sockets.opened.length;
+      last().events.onError();
+      let waited = 0;
+      while (sockets.opened.length === before) {
+        jest.advanceTimersByTime(100);
+        waited += 100;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
+    last().events.onOpen();
+    last().events.onDone();
+    jest.advanceTimersByTime(1000);
+    expect(sockets.opened).toHaveLength(10);
+  });
+
+  it('refused as unauthorised: closed and not reopened until begun or resumed anew', () => {
+    const { channel, sockets, last } = setup();
+    channel.reSetChannel();
+    last().events.onError(true);
+    last().events.onDone();
+    expect(channel.hasPendingReconnect).toBe(false);
+    expect(channel.isRefused).toBe(true);
+    channel.ensureChannel();
+    jest.advanceTimersByTime(120_000);
+    expect(sockets.opened).toHaveLength(1);
+    channel.resume();
+    expect(sockets.opened).toHaveLength(2);
+    expect(sockets.open()).toHaveLength(1);
+  });
 
   it('ignores the events of a replaced or closed socket', () => {
     const { channel, sockets, calls } = setup();

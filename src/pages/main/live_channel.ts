@@ -2,6 +2,7 @@
 // state machine: the socket and the timers are handed in, so the rules can be run without a
 // network or a clock.
 import { config } from '../../config';
+import { devLog } from '../../dev_log';
 
 /** What the channel needs of a websocket. */
 export interface ChannelSocket {
@@ -9,9 +10,11 @@ export interface ChannelSocket {
 }
 
 export interface ChannelEvents {
+  /** The connection stands. */
+  onOpen(): void;
   onMessage(text: string): void;
-  /** A failure of the connection. */
-  onError(): void;
+  /** A failure of the connection; `refused`: the service refused the upgrade as unauthorised. */
+  onError(refused?: boolean): void;
   /** The end of the connection. */
   onDone(): void;
 }
@@ -38,12 +41,36 @@ export interface LiveChannelDeps {
   /** Redraws the frame. */
   redraw(): void;
   timers?: ChannelTimers;
+  /** A number in [0, 1), for the jitter of the reconnection waits. */
+  random?: () => number;
   log?: (line: string) => void;
 }
 
 export const SHOW_ME_DELAY_MS = 100;
 export const ERROR_ALERT_DELAY_MS = 1000;
-export const RECONNECT_DELAY_MS = 500;
+/** The wait before the first reconnection, doubled after each failure up to the cap. */
+export const RECONNECT_BASE_MS = 1000;
+export const RECONNECT_CAP_MS = 30_000;
+
+/**
+ * The wait before reconnection attempt `failures` (1 after the first failure or end): the base
+ * doubled per earlier failure, capped, of which a random part (up to half) is left out, so that
+ * channels dropped together (a restart of the service) do not come back together.
+ */
+export function reconnectDelay(failures: number, random: () => number = Math.random): number {
+  const steps = Math.max(0, Math.floor(failures) - 1);
+  const ceiling = Math.min(RECONNECT_CAP_MS, RECONNECT_BASE_MS * 2 ** Math.min(steps, 30));
+  return Math.round(ceiling / 2 + (ceiling / 2) * random());
+}
+
+/**
+ * Whether a websocket failure says the upgrade was refused as unauthorised (status 401). The
+ * phones' websockets name the status in their error ("Expected HTTP 101 response but was '401
+ * Unauthorized'", "Received bad response code from server: 401"); a browser never tells why.
+ */
+export function refusedAsUnauthorised(message: unknown): boolean {
+  return typeof message === 'string' && /(^|\D)401(\D|$)/.test(message);
+}
 
 export type ChannelScheme = 'ws' | 'wss';
 
@@ -83,12 +110,18 @@ export class LiveChannel {
   private reconnectTimer: unknown;
   private hasReconnectTimer = false;
   private ended = false;
+  /** Failures and ends since a connection last stood. */
+  private failures = 0;
+  /** The service refused the member: no channel until the frame asks anew. */
+  private refused = false;
   private readonly timers: ChannelTimers;
+  private readonly random: () => number;
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: LiveChannelDeps) {
     this.timers = deps.timers ?? realTimers;
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.random = deps.random ?? Math.random;
+    this.log = deps.log ?? devLog;
   }
 
   get hasChannel(): boolean {
@@ -97,6 +130,27 @@ export class LiveChannel {
 
   get hasPendingReconnect(): boolean {
     return this.hasReconnectTimer;
+  }
+
+  get isRefused(): boolean {
+    return this.refused;
+  }
+
+  /**
+   * A drawing of the frame: a channel when there is none, unless a reconnection is waiting out
+   * its back-off or the service has refused the member (a redraw must not undo either).
+   */
+  ensureChannel(): void {
+    if (this.socket || this.hasReconnectTimer || this.refused) return;
+    this.reSetChannel();
+  }
+
+  /** The app is back in the foreground: a fresh start, whatever happened before. */
+  resume(): void {
+    this.refused = false;
+    this.failures = 0;
+    this.stopTimer();
+    this.reSetChannel();
   }
 
   /** With a member logged in: closes the open channel, opens a new one, redraws the frame. */
@@ -110,11 +164,14 @@ export class LiveChannel {
     let opened: ChannelSocket | undefined;
     const isCurrent = () => opened !== undefined && opened === this.socket;
     opened = this.deps.openSocket(url, {
+      onOpen: () => {
+        if (isCurrent()) this.failures = 0;
+      },
       onMessage: (text) => {
         if (isCurrent()) this.onMessage(text);
       },
-      onError: () => {
-        if (isCurrent()) this.onEnded();
+      onError: (refused) => {
+        if (isCurrent()) this.onEnded(refused === true);
       },
       onDone: () => {
         if (isCurrent()) this.onEnded();
@@ -150,6 +207,8 @@ export class LiveChannel {
   /** The frame's start (again, after an end): channels may be opened. */
   begin(): void {
     this.ended = false;
+    this.refused = false;
+    this.failures = 0;
   }
 
   /** The frame's end: the channel closed, nothing pending, late reactions dropped. */
@@ -179,16 +238,24 @@ export class LiveChannel {
     }
   }
 
-  private onEnded(): void {
+  private onEnded(refused = false): void {
     this.closeSocket();
     this.stopTimer();
     if (this.ended) return;
+    if (refused) {
+      // Asking again with the same session gets the same answer.
+      this.refused = true;
+      this.log('Live channel refused as unauthorised: not reopened');
+      return;
+    }
+    this.failures += 1;
+    const wait = reconnectDelay(this.failures, this.random);
     this.hasReconnectTimer = true;
     this.reconnectTimer = this.timers.setTimeout(() => {
       this.reconnectTimer = undefined;
       this.hasReconnectTimer = false;
       this.reSetChannel();
-    }, RECONNECT_DELAY_MS);
+    }, wait);
   }
 
   private later(ms: number, action: () => void): void {
@@ -201,10 +268,13 @@ export class LiveChannel {
 /** A websocket of the platform (the browser's or React Native's) behind `ChannelSocket`. */
 export const openWebSocket: SocketFactory = (url, events) => {
   const ws = new WebSocket(url);
+  ws.onopen = () => events.onOpen();
   ws.onmessage = (e: { data?: unknown }) => {
     if (typeof e.data === 'string') events.onMessage(e.data);
   };
-  ws.onerror = () => events.onError();
+  // React Native's error event carries a message; the browser's carries nothing.
+  ws.onerror = (e: Event) =>
+    events.onError(refusedAsUnauthorised((e as Event & { message?: unknown }).message));
   ws.onclose = () => events.onDone();
   return { close: () => ws.close() };
 };

@@ -10,6 +10,7 @@ import {
   type SentRequest,
 } from '../../test_utils/screen_harness';
 import { Glob } from '../../utils/glob';
+import { forgetMember } from '../../utils/session';
 import { scanViewViewKey } from '../scan/scan_view_key';
 import type { ChannelEvents } from './live_channel';
 import { MyMainPage, setLiveChannelSocketFactory } from './main_page2';
@@ -179,13 +180,44 @@ describe('MyMainPage', () => {
     expect(screen.queryByText('Request Failed!')).toBeNull();
   });
 
-  it('the service ending the channel: a new one 500 ms later', async () => {
+  it('the service ending the channel: a new one after the wait, which redraws do not cut short', async () => {
+    // The smallest jitter: the first wait is half of a second.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     await renderFrame();
     act(() => lastSocket().events.onDone());
     expect(openSockets()).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(tab('Me'));
+    await settle();
+    expect(sockets).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(499));
+    expect(sockets).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(sockets).toHaveLength(2);
     expect(openSockets()).toHaveLength(1);
+  });
+
+  it('a channel refused as unauthorised stays closed until the app comes back to the foreground', async () => {
+    await renderFrame();
+    act(() => lastSocket().events.onError(true));
+    fireEvent.press(tab('Me'));
+    await settle();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(sockets).toHaveLength(1);
+    appStateChange('active');
+    expect(sockets).toHaveLength(2);
+    expect(openSockets()).toHaveLength(1);
+  });
+
+  it('a member forgotten while the frame is drawn: its channel closes and none opens again', async () => {
+    await renderFrame();
+    act(() => lastSocket().events.onDone());
+    await act(() => forgetMember());
+    fireEvent.press(tab('Me'));
+    await settle();
+    act(() => jest.advanceTimersByTime(60_000));
+    appStateChange('active');
+    expect(sockets).toHaveLength(1);
+    expect(openSockets()).toHaveLength(0);
   });
 
   it('background closes the channel; the return opens a new one', async () => {

@@ -9,6 +9,7 @@ import { useMyApp } from '../../utils/app_root';
 import { BRAND_RED, Glob, type MainFrameHandle } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../../utils/my_functions';
+import { whenMemberGone } from '../../utils/session';
 import { MyBottomBar } from '../../widgets/my_bottom_bar';
 import { HomePage2 } from '../home/home_page2';
 import { MinePage } from '../mine/mine_page';
@@ -83,21 +84,27 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
     const stopListening = foreground.subscribe((state: AppLifecycleState) => {
       if (state === 'resumed') {
         redraw();
-        channel.reSetChannel();
+        channel.resume();
       } else {
         channel.closeSocket();
       }
     });
+    // A member who has left has no channel, not even while the frame is still drawn.
+    const stopWatching = whenMemberGone(() => {
+      channel.closeSocket();
+      channel.stopTimer();
+    });
     return () => {
       stopListening();
+      stopWatching();
       channel.end();
       if (Glob.gHomeState === handle) Glob.gHomeState = undefined;
     };
   }, [channel, onItemTapped, redraw]);
 
-  // Every drawing of the frame opens a channel when there is none.
+  // Every drawing of the frame opens a channel when there is none (and none is on its way).
   useEffect(() => {
-    if (!channel.hasChannel) channel.reSetChannel();
+    channel.ensureChannel();
   });
 
   const onTap = (index: number) => {

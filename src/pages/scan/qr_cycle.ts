@@ -47,6 +47,8 @@ export class QrCycle {
   private timer: unknown = undefined;
   private rest: unknown = undefined;
   private ended = false;
+  /** The last request failed: the cycle waits to be asked again. */
+  private failed = false;
   private readonly timers: CycleTimers;
 
   constructor(private readonly deps: QrCycleDeps) {
@@ -72,6 +74,11 @@ export class QrCycle {
     }
   }
 
+  /** The network is back: a cycle that a failure stopped asks again by itself. */
+  retryAfterFailure(): void {
+    if (this.failed) this.refreshQRCode();
+  }
+
   /** From the refresh control and from the countdown's end. */
   refreshQRCode(): void {
     if (this.ended || this.current.loading) return;
@@ -81,6 +88,7 @@ export class QrCycle {
 
   requestUserQrcode(): void {
     if (this.ended) return;
+    this.failed = false;
     this.set({ loading: true });
     this.deps.fetchCode(
       (address) => {
@@ -95,6 +103,7 @@ export class QrCycle {
       },
       (e) => {
         if (this.ended) return;
+        this.failed = true;
         this.set({ loading: false });
         this.deps.onFailure(e);
       },

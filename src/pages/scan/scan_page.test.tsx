@@ -8,6 +8,7 @@ import {
   settle,
   type Reply,
 } from '../../test_utils/screen_harness';
+import { connectionComesBack } from '../../test_utils/network_state';
 import { ScanPage } from './scan_page';
 import { scanViewViewKey } from './scan_view_key';
 
@@ -69,9 +70,17 @@ describe('entry QR code screen', () => {
     await second();
     expect(countdown()).toBe(' 0 ');
     expect(sent).toHaveLength(2);
+    // The old picture stays until the new one has loaded: never a blank square between them.
+    expect(screen.getByTestId('qr-image').props.source).toEqual({
+      uri: 'https://codes.example/1.png',
+    });
+    // Loading out of sight, hidden from screen readers.
+    fireEvent(screen.getByTestId('qr-image-next', { includeHiddenElements: true }), 'load');
     expect(screen.getByTestId('qr-image').props.source).toEqual({
       uri: 'https://codes.example/2.png',
     });
+    // The old one is out of sight now, kept for the next renewal's picture.
+    expect(screen.queryByTestId('qr-image-next')).toBeNull();
   });
 
   it('puts the countdown together from its two pieces in Chinese', async () => {
@@ -116,6 +125,25 @@ describe('entry QR code screen', () => {
     await settle();
     expect(sent).toHaveLength(2);
     expect(screen.getByTestId('qr-image')).toBeTruthy();
+  });
+
+  it('a cycle stopped by a failure asks again by itself once the network is back', async () => {
+    let offline = true;
+    const sent = fakeService(() => (offline ? 'offline' : codeAnswer(1)));
+    renderScreen(<ScanPage />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    offline = false;
+    connectionComesBack();
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(screen.getByTestId('qr-image')).toBeTruthy();
+    // A running cycle keeps its own time: the network's return asks nothing more.
+    await second();
+    connectionComesBack();
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(countdown()).toBe(' 10 ');
   });
 
   it('an empty address clears the code, and the countdown still restarts', async () => {

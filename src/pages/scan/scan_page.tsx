@@ -4,6 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 
 import { ResUserQrcode } from '../../model/res_user_qrcode';
 import { failureText, services } from '../../network/services';
+import { connectivity } from '../../platform/connectivity';
 import { foreground } from '../../platform/foreground';
 import { screenBrightness } from '../../platform/screen_brightness';
 import { useL10n, useMyApp, useScale } from '../../utils/app_root';
@@ -16,6 +17,7 @@ import { AppText } from '../../widgets/app_text';
 import { keepScreenBright } from './bright_screen';
 import { keepScreenAwake, releaseScreen } from './keep_awake';
 import { initialQrState, QrCycle, type QrState } from './qr_cycle';
+import { QrPicture } from './qr_picture';
 import { scanViewViewKey } from './scan_view_key';
 
 const GREY = '#9C9EA6';
@@ -49,8 +51,10 @@ export function ScanPage() {
     cycle.current = qrCycle;
     keepScreenAwake();
     const endBrightScreen = keepScreenBright(screenBrightness, foreground);
+    const stopWatchingNetwork = connectivity.onReconnect(() => qrCycle.retryAfterFailure());
     qrCycle.start();
     return () => {
+      stopWatchingNetwork();
       qrCycle.stop();
       if (scanViewViewKey.current === handle) scanViewViewKey.current = null;
       releaseScreen();
@@ -87,14 +91,7 @@ export function ScanPage() {
             <View style={{ width: w(168), height: w(168) }}>
               {address ? (
                 <>
-                  <Image
-                    source={{ uri: address }}
-                    resizeMode="cover"
-                    style={{ width: w(168), height: w(168) }}
-                    accessibilityRole="image"
-                    accessibilityLabel={l10n.scanQrcodeEnter}
-                    testID="qr-image"
-                  />
+                  <QrPicture uri={address} size={w(168)} label={l10n.scanQrcodeEnter} />
                   <Image
                     source={imageSource('qr-logo.png')}
                     resizeMode="cover"

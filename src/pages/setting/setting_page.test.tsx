@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 
 import { ResUserInfo } from '../../model/res_login_data';
@@ -74,6 +75,11 @@ describe('settings screen', () => {
     expect(sent.map((s) => [s.path, s.body])).toEqual([['/api/mobile/logout', { userId: '7' }]]);
     expect(screen.getByText('Logout Succeeded')).toBeTruthy();
     expect(routes).toEqual([]);
+    // Forgotten before the alert shows: a tab closed on it leaves nothing of the member.
+    expect(Glob.currentUser).toBeUndefined();
+    expect(await AsyncStorage.getAllKeys()).toEqual(
+      expect.not.arrayContaining(['id', 'name', 'phone', 'memberCard']),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(routes).toEqual(['/Login']);

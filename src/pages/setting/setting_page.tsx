@@ -9,8 +9,8 @@ import { readAppVersion } from '../../platform/app_version';
 import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
-import { logStoreFailure, myDataManager } from '../../utils/my_data_manager';
 import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
+import { forgetMember } from '../../utils/session';
 import { h, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { BottomActionBar } from '../../widgets/bottom_action_bar';
@@ -21,10 +21,8 @@ import { openTermsPage } from '../terms/open_terms_page';
 const PAGE_COLOUR = '#060203';
 const ROW_COLOUR = '#272727';
 
-/** Ends the logged-in part of the app; the stored language and consent stay. */
-export function logOut(): void {
-  Glob.currentUser = undefined;
-  myDataManager().removeUserData().catch(logStoreFailure);
+/** Leaves the logged-in part of the app for good: nothing is left to go back to. */
+function showLogin(): void {
   Navigator.removeAllAndPush('/Login');
 }
 
@@ -43,22 +41,27 @@ export function requestLogout(context: MyAppState, redraw: () => void = () => un
     (json) => {
       // The review account leaves at once, whatever the service says.
       if (Glob.currentUser?.phone === config.reviewPhone) {
-        logOut();
+        void forgetMember().then(showLogin);
         return;
       }
       const texts = AppLocalizations.of(context);
       const answer = typeof json === 'object' && json !== null ? json : {};
       if (answer.code === 200) {
-        MyFunction.showMyAlterPopView(context, texts.ok, texts.logoutSucceeded, {
-          detail: '',
-          actionHandle: logOut,
+        // The member is forgotten (the stored language and consent stay) before the alert shows:
+        // a tab closed on it leaves nothing of them on the device.
+        void forgetMember().then(() => {
+          MyFunction.showMyAlterPopView(context, texts.ok, texts.logoutSucceeded, {
+            detail: '',
+            actionHandle: showLogin,
+          });
+          redraw();
         });
-      } else {
-        const msg = answer.msg;
-        MyFunction.showMyAlterPopView(context, texts.ok, texts.logoutFailed, {
-          detail: msg === undefined || msg === null ? '' : String(msg),
-        });
+        return;
       }
+      const msg = answer.msg;
+      MyFunction.showMyAlterPopView(context, texts.ok, texts.logoutFailed, {
+        detail: msg === undefined || msg === null ? '' : String(msg),
+      });
       redraw();
     },
   );

@@ -1,0 +1,11 @@
+// The web: the browser's own word that it is online again.
+import type { ConnectivitySource } from './connectivity_types';
+
+export type { ConnectivitySource } from './connectivity_types';
+
+export const connectivity = {
+  onReconnect(listener: () => void) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+} satisfies ConnectivitySource;
