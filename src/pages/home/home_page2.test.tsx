@@ -179,8 +179,8 @@ describe('HomePage2', () => {
       { json: { code: 200, data: {} } },
       0,
     ],
-    // One alert each (the second shows when the first is closed).
-    ['fail', failed, failed, 2],
+    // Both fail together: one alert stands for the burst.
+    ['fail', failed, failed, 1],
   ])(
     'first day and booking answers that %s: the empty texts after them',
     async (_l, day, bookings, alerts) => {
