@@ -44,6 +44,7 @@ export const SHOTS = [
   // Between the ready screens.
   'offline-alert',
   'logged-out-alert',
+  'session-ended-alert',
   'unknown-address',
   // The phone held sideways (812 x 375), or a short laptop window (1366 x 657).
   'other-window-consent',
@@ -298,6 +299,22 @@ test('tour', async ({ browser }, testInfo) => {
     await shot('logged-out-alert');
   });
   await between.close();
+
+  // The service has ended the session (its own logout): the member's next call leads to the login.
+  const ended = await browser.newContext(contextOptions);
+  ({ page } = await loginAs(ended, MEMBER));
+  await part('session ended', async () => {
+    await expect(firstCard()).toBeVisible();
+    const out = await ended.request.post(`${BASE_URL}/api/mobile/logout`, {
+      data: { userId: '1001' },
+    });
+    expect(out.ok()).toBe(true);
+    await press(page.getByRole('tab', { name: 'QR code', exact: true }));
+    await page.waitForURL('**/Login');
+    await expect(page.getByRole('dialog', { name: t.sessionEnded })).toBeVisible();
+    await shot('session-ended-alert');
+  });
+  await ended.close();
 
   // The other window shape of this size: a phone held sideways, a short laptop window.
   const other = await browser.newContext({
