@@ -22,6 +22,16 @@ import { preloadLazyModules } from '../../test_utils/preload';
 
 preloadLazyModules();
 
+// Home's first drawing loads the modules it reaches on first use, which on a cold transform cache
+// and a busy machine takes longer than a case may: draw it once before the first case.
+beforeAll(async () => {
+  service();
+  const { unmount } = renderScreen(<HomePage2 />);
+  await settle();
+  unmount();
+  resetNavigation();
+}, 120_000);
+
 // Sunday 20 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 20, 10, 0, 0);
 const TODAY = '2026-12-20';
