@@ -206,7 +206,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       await faults.answer(fault, {
         res,
         run: () => runRoute(route, body, req, lang, cookies),
-        answer: (envelope, text) => answer(200, envelope, text),
+        send: (envelope, text) => answer(200, envelope, text),
       });
     } catch (error) {
       if (error instanceof HttpError) fail(error.status, error.message);

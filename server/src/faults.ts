@@ -24,7 +24,7 @@ export interface Exchange {
   /** The route's envelope: the body checked, the session looked up, the handler run. */
   run(): Promise<Envelope>;
   /** Sends `envelope` as the route's answer; `text` goes out in place of its JSON. */
-  answer(envelope: WrittenEnvelope, text?: string): void;
+  send(envelope: WrittenEnvelope, text?: string): void;
 }
 
 export class Faults {
@@ -77,12 +77,12 @@ export class Faults {
     }
     const envelope = await exchange.run();
     if (mode === 'wrongType') {
-      exchange.answer({ ...envelope, code: String(envelope.code) });
+      exchange.send({ ...envelope, code: String(envelope.code) });
     } else if (mode === 'truncated') {
       const text = JSON.stringify(envelope);
-      exchange.answer(envelope, text.slice(0, Math.ceil(text.length / 2)));
+      exchange.send(envelope, text.slice(0, Math.ceil(text.length / 2)));
     } else {
-      exchange.answer(envelope);
+      exchange.send(envelope);
     }
   }
 
