@@ -2,8 +2,9 @@
 // Generates the phone projects the way a release build does (`expo prebuild`, Android and iOS)
 // into temporary copies of the project, and checks what the stores would get: portrait only
 // (upright and upside down), unencrypted traffic only to the expected hosts, the app's name,
-// identifiers, version and build number, permissions, light appearance, and the stored member
-// kept out of Android's backups; and how the app behaves as a phone app: the main activity kept
+// identifiers, version and build number, permissions (also those that the linked native modules'
+// manifests bring into the merge), light appearance, and the stored member kept out of Android's
+// backups; and how the app behaves as a phone app: the main activity kept
 // through locale and font-size changes, light status-bar icons from launch, and app links for the
 // web origin's https host. Nothing is written into the repository.
 //
@@ -30,6 +31,18 @@ const plist = createRequire(requireFromExpo.resolve('@expo/config-plugins/packag
 export const APP_NAME = 'Marvane App';
 export const APP_ID = 'fit.kolta.member';
 export const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+/**
+ * What the linked native modules' own manifests may add to the app's permissions when Gradle
+ * merges them in, each with the reason it stays. Anything else is removed in the merge by
+ * app.config.ts (blockedPermissions) or fails the check.
+ */
+export const LINKED_PERMISSIONS = {
+  'android.permission.INTERNET': "the app's own (expo-file-system declares it as well)",
+  'android.permission.ACCESS_NETWORK_STATE':
+    'NetInfo: whether the phone is online, so that a failed screen asks again once it is back',
+  'android.permission.ACCESS_WIFI_STATE':
+    'NetInfo: reads it for the Wi-Fi details it reports beside the state; no location is asked',
+};
 export const IOS_PORTRAIT = [
   'UIInterfaceOrientationPortrait',
   'UIInterfaceOrientationPortraitUpsideDown',
@@ -257,6 +270,51 @@ export async function checkAndroid(files, expected) {
     versionCode === expected.buildNumber,
     `versionCode ${expected.buildNumber}`,
     show(versionCode),
+  );
+  return results;
+}
+
+const permissionNames = (manifest) =>
+  ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    (manifest.manifest?.[tag] ?? []).map(attributes),
+  );
+
+/**
+ * Checks what the linked native modules' manifests add to the permissions of the merged
+ * manifest: the generated main manifest's `tools:node="remove"` entries take a permission out,
+ * anything else they declare must be one of LINKED_PERMISSIONS.
+ * files: { manifest, linked: [{ module, file, manifest }] } (file: the module manifest's path,
+ * manifest: its text)
+ */
+export async function checkLinkedPermissions(files) {
+  const { results, check } = recorder();
+  const main = await XML.parseXMLAsync(files.manifest);
+  const removed = new Set(
+    permissionNames(main)
+      .filter((p) => p['tools:node'] === 'remove')
+      .map((p) => p['android:name']),
+  );
+  const brought = [];
+  for (const { module, file, manifest } of files.linked) {
+    const declared = permissionNames(await XML.parseXMLAsync(manifest));
+    for (const p of declared) {
+      const name = p['android:name'];
+      if (!removed.has(name)) brought.push({ module, file, name });
+    }
+  }
+  // An empty list means the modules were not found, not that they bring nothing.
+  check(
+    files.linked.length > 0,
+    "the linked native modules' manifests are read",
+    show(files.linked.map((l) => l.module)),
+  );
+  const stray = brought.filter((b) => !Object.hasOwn(LINKED_PERMISSIONS, b.name));
+  check(
+    stray.length === 0,
+    `linked modules bring no permission into the merge beyond ${Object.keys(LINKED_PERMISSIONS)
+      .map((p) => p.replace('android.permission.', ''))
+      .join(', ')}`,
+    show(stray.map((b) => `${b.name} from ${b.module} (${b.file})`)),
   );
   return results;
 }
@@ -495,10 +553,13 @@ function run(command, args, { cwd, env }) {
     const started = Date.now();
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (d) => (output += d));
+    let stdout = '';
+    child.stdout.on('data', (d) => ((output += d), (stdout += d)));
     child.stderr.on('data', (d) => (output += d));
-    child.on('close', (code) => resolve({ code, output, seconds: (Date.now() - started) / 1000 }));
-    child.on('error', (error) => resolve({ code: -1, output: String(error), seconds: 0 }));
+    child.on('close', (code) =>
+      resolve({ code, output, stdout, seconds: (Date.now() - started) / 1000 }),
+    );
+    child.on('error', (error) => resolve({ code: -1, output: String(error), stdout, seconds: 0 }));
   });
 }
 
@@ -531,6 +592,51 @@ function listFiles(dir, name = undefined, base = dir) {
 }
 
 const readIf = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined);
+
+/** The node_modules folders that Android's autolinking links, as the generated project does. */
+async function linkedModules(dir, env) {
+  const modules = new Map();
+  const list = async (args) => {
+    const step = await run('npx', ['expo-modules-autolinking', ...args], { cwd: dir, env });
+    if (step.code !== 0) throw new Error(`expo-modules-autolinking ${args[0]}: ${step.output}`);
+    return JSON.parse(step.stdout);
+  };
+  // Expo's modules, then those of React Native's own configuration (NetInfo, screens, ...).
+  const expo = await list(['resolve', '--platform', 'android', '--json']);
+  for (const m of expo.modules) {
+    for (const project of m.projects) modules.set(project.sourceDir, { module: m.packageName });
+  }
+  const community = await list(['react-native-config', '--platform', 'android', '--json']);
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
+    const android = dependency.platforms?.android;
+    if (android) modules.set(android.sourceDir, { module: name, manifest: android.manifestPath });
+  }
+  // React Native's own library comes built from Maven; its manifest is the one of this source.
+  const reactNative = path.dirname(require.resolve('react-native/package.json'));
+  modules.set(path.join(reactNative, 'ReactAndroid'), { module: 'react-native' });
+  return [...modules].map(([sourceDir, m]) => ({ ...m, sourceDir }));
+}
+
+/** The manifests a release build merges from each linked module: main, release, or its own. */
+function linkedManifests(modules) {
+  return modules.flatMap(({ module, sourceDir, manifest }) => {
+    const files = new Set(
+      [manifest, 'src/main/AndroidManifest.xml', 'src/release/AndroidManifest.xml']
+        .filter(Boolean)
+        .map((f) => path.resolve(sourceDir, f)),
+    );
+    return [...files]
+      .filter((f) => fs.existsSync(f))
+      .map((f) => ({
+        module,
+        file: f
+          .slice(f.indexOf(`node_modules${path.sep}`))
+          .split(path.sep)
+          .join('/'),
+        manifest: fs.readFileSync(f, 'utf8'),
+      }));
+  });
+}
 
 async function runCase(testCase, dir, expected) {
   copyProject(dir);
@@ -568,6 +674,22 @@ async function runCase(testCase, dir, expected) {
           )
         ).map((r) => ({ ...r, platform })),
       );
+      let linked;
+      try {
+        linked = linkedManifests(await linkedModules(dir, env));
+      } catch (error) {
+        fail('the linked native modules are listed', String(error).slice(-2000));
+      }
+      if (linked) {
+        outcome.results.push(
+          ...(
+            await checkLinkedPermissions({
+              manifest: readIf(path.join(android, 'app/src/main/AndroidManifest.xml')) ?? '',
+              linked,
+            })
+          ).map((r) => ({ ...r, platform })),
+        );
+      }
       outcome.results.push(
         ...(
           await checkAndroidPhone(

@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { APP_ID, casesFrom, checkAndroid, checkIos, checkProfiles } from './check-prebuild.mjs';
+import {
+  APP_ID,
+  casesFrom,
+  checkAndroid,
+  checkIos,
+  checkLinkedPermissions,
+  checkProfiles,
+} from './check-prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const cleartext = require('../plugins/with-live-channel-cleartext.js');
@@ -307,6 +314,73 @@ describe('prebuild check: Android', () => {
     const failed = failures(await checkAndroid(androidFiles(), { ...expected, hosts: [] }));
     assert.deepEqual(failed, ['cleartext allowed only for no host']);
   });
+});
+
+// Linked modules' manifests as node_modules holds them: NetInfo's network state, and
+// expo-file-system's storage permissions that the main manifest removes in the merge.
+const moduleManifest = (...permissions) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permissions
+    .map((p) =>
+      p.startsWith('<') ? p : `<uses-permission android:name="android.permission.${p}"/>`,
+    )
+    .join('')}</manifest>`;
+const linkedModule = (module, ...permissions) => ({
+  module,
+  file: `node_modules/${module}/android/src/main/AndroidManifest.xml`,
+  manifest: moduleManifest(...permissions),
+});
+const soundLinked = [
+  linkedModule('@react-native-community/netinfo', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'),
+  linkedModule('expo-file-system', 'INTERNET', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'),
+  linkedModule('expo-brightness'),
+];
+
+describe('prebuild check: permissions the linked modules bring into the merge', () => {
+  const check = (linked, manifest = androidFiles().manifest) =>
+    checkLinkedPermissions({ manifest, linked });
+
+  test('the linked modules of today pass', async () => {
+    assert.deepEqual(failures(await check(soundLinked)), []);
+  });
+
+  const stray = /linked modules bring no permission/;
+  const faults = [
+    [
+      'a module asks for the camera',
+      [...soundLinked.slice(0, 2), linkedModule('expo-brightness', 'CAMERA')],
+      stray,
+      'android.permission.CAMERA from expo-brightness',
+    ],
+    [
+      'a module asks for the location on Android 6 and later only',
+      [
+        ...soundLinked.slice(0, 2),
+        linkedModule(
+          'expo-brightness',
+          '<uses-permission-sdk-23 android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+        ),
+      ],
+      stray,
+      'android.permission.ACCESS_FINE_LOCATION from expo-brightness',
+    ],
+    [
+      'the main manifest stops removing the storage permissions',
+      soundLinked,
+      stray,
+      'android.permission.WRITE_EXTERNAL_STORAGE from expo-file-system',
+      androidFiles().manifest.replace(/ tools:node="remove"/g, ''),
+    ],
+    ['no module found', [], /manifests are read/, '[]'],
+  ];
+  for (const [name, linked, reason, detail, manifest] of faults) {
+    test(`catches: ${name}`, async () => {
+      const failed = (await check(linked, manifest)).filter((r) => !r.ok);
+      assert.ok(
+        failed.some((r) => reason.test(r.what) && r.detail.includes(detail)),
+        `expected a failure matching ${reason} naming ${detail}, got ${JSON.stringify(failed)}`,
+      );
+    });
+  }
 });
 
 function plistOf(entries) {

@@ -7,7 +7,7 @@ import type { Envelope, Route, Services } from './api/route';
 import { loadSettings, type Settings } from './config';
 import { isEmpty, openStore, type MemberRow } from './db';
 import { DEV_PREFIX, devTool } from './devtools';
-import { Faults, type FaultMode } from './faults';
+import { Faults, type FaultMode, type WrittenEnvelope } from './faults';
 import {
   hostNameOf,
   isLocalOrigin,
@@ -136,8 +136,41 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
   const requestLog = new RequestLog();
   const faults = new Faults();
-  const hanging = new Set<http.ServerResponse>();
   let webPolicy = '';
+
+  /** The envelope of an API request that has passed the transport's checks. */
+  async function runRoute(
+    route: Route,
+    raw: Buffer,
+    req: http.IncomingMessage,
+    lang: Lang,
+    cookies: string[],
+  ): Promise<Envelope> {
+    const body = parseBody(raw, route.shape) as Record<string, unknown>;
+    const token = readCookie(req.headers.cookie, SESSION_COOKIE);
+    let member: MemberRow | undefined;
+    if (route.access !== 'open') {
+      const memberId = sessions.use(token);
+      member =
+        memberId === undefined
+          ? undefined
+          : (store.q.memberById.get(memberId) as MemberRow | undefined);
+      if (route.access === 'member') {
+        if (!member || member.is_membership === 0 || String(member.id) !== body.userId) {
+          throw new HttpError(401, t(lang, 'notLoggedIn'));
+        }
+      }
+    }
+    return route.handle({
+      body,
+      lang,
+      services,
+      member,
+      token,
+      setCookie: (c) => cookies.push(c),
+      address: req.socket.remoteAddress ?? '',
+    });
+  }
 
   async function handleApi(
     route: Route | undefined,
@@ -151,7 +184,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     let fault: FaultMode | undefined;
     const headers: Record<string, string | string[]> = {};
     const cookies: string[] = [];
-    const answer = (status: number, envelope: Envelope, text?: string, type = JSON_TYPE) => {
+    const answer = (status: number, envelope: WrittenEnvelope, text?: string, type = JSON_TYPE) => {
       code = envelope.code;
       if (cookies.length > 0) headers['Set-Cookie'] = cookies;
       send(res, status, text ?? JSON.stringify(envelope), type, headers);
@@ -167,55 +200,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (!isJsonType(req.headers['content-type'])) {
         throw new HttpError(415, 'The body must be sent as application/json');
       }
-      raw = await readBody(req);
+      const body = await readBody(req);
+      raw = body;
       fault = faults.take(path);
-      if (fault === 'hang') {
-        hanging.add(res);
-        res.on('close', () => hanging.delete(res));
-        return;
-      }
-      if (fault === '500' || fault === '403') {
-        const status = Number(fault);
-        send(res, status, status === 500 ? 'Internal Server Error' : 'Forbidden', 'text/plain');
-        return;
-      }
-      if (fault === 'html') {
-        send(res, 200, '<html><body><h1>Gateway</h1></body></html>', 'text/html; charset=utf-8');
-        return;
-      }
-      const body = parseBody(raw, route.shape) as Record<string, unknown>;
-      const token = readCookie(req.headers.cookie, SESSION_COOKIE);
-      let member: MemberRow | undefined;
-      if (route.access !== 'open') {
-        const memberId = sessions.use(token);
-        member =
-          memberId === undefined
-            ? undefined
-            : (store.q.memberById.get(memberId) as MemberRow | undefined);
-        if (route.access === 'member') {
-          if (!member || member.is_membership === 0 || String(member.id) !== body.userId) {
-            throw new HttpError(401, t(lang, 'notLoggedIn'));
-          }
-        }
-      }
-      const envelope = await route.handle({
-        body,
-        lang,
-        services,
-        member,
-        token,
-        setCookie: (c) => cookies.push(c),
-        address: req.socket.remoteAddress ?? '',
+      await faults.answer(fault, {
+        res,
+        run: () => runRoute(route, body, req, lang, cookies),
+        send: (envelope, text) => answer(200, envelope, text),
       });
-      if (fault === 'wrongType') {
-        answer(200, envelope, JSON.stringify({ ...envelope, code: String(envelope.code) }));
-        code = String(envelope.code);
-      } else if (fault === 'truncated') {
-        const text = JSON.stringify(envelope);
-        answer(200, envelope, text.slice(0, Math.ceil(text.length / 2)));
-      } else {
-        answer(200, envelope);
-      }
     } catch (error) {
       if (error instanceof HttpError) fail(error.status, error.message);
       else {
@@ -396,7 +388,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     sweep,
     async close() {
       clearInterval(sweeper);
-      for (const res of hanging) res.destroy();
+      faults.dropHeld();
       await live.stop();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -15,6 +16,7 @@ import {
 } from 'node:zlib';
 import { JsonTypeError } from '../../src/model/json_reader';
 import { ResAdList } from '../../src/model/res_ad_list';
+import { serveStatic } from '../src/static';
 import {
   Client,
   DEMO_ID,
@@ -178,6 +180,46 @@ describe('pages and pictures', () => {
       }
     } finally {
       await web.close();
+      fs.rmSync(top, { recursive: true, force: true });
+    }
+  });
+
+  test("a sibling folder named like the build's is not served, however the address spells it", async () => {
+    const top = fs.mkdtempSync(path.join(os.tmpdir(), 'kolta-dist-'));
+    const dist = path.join(top, 'dist');
+    fs.mkdirSync(dist);
+    fs.mkdirSync(path.join(top, 'dist-private'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(top, 'dist-private', 'key.txt'), 'the private key');
+    // Each address with the service's status: encoded slashes are refused outright, the rest
+    // fall back to the start page as an unknown address.
+    const addresses: [string, number][] = [
+      ['/..%2fdist-private/key.txt', 400],
+      ['/..%2Fdist-private%2Fkey.txt', 400],
+      ['/%2e%2e%2fdist-private%2fkey.txt', 400],
+      ['/../dist-private/key.txt', 404],
+      ['/%2e%2e/dist-private/key.txt', 404],
+      ['/_expo/../../dist-private/key.txt', 404],
+    ];
+    // The static server's own guard, given the address as written: in the service the
+    // dispatcher refuses encoded slashes and URL parsing tidies the dots away before it.
+    const bare = http.createServer((req, res) => {
+      if (!serveStatic(req, res, dist, req.url ?? '/')) res.writeHead(500).end();
+    });
+    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+    const barePort = (bare.address() as AddressInfo).port;
+    const web = await startTestService({ staticDir: dist });
+    try {
+      for (const [urlPath, status] of addresses) {
+        const alone = await rawGet(barePort, urlPath);
+        assert.deepEqual([alone.status, alone.body], [404, '<html>app</html>'], urlPath);
+        const served = await rawGet(web.service.httpPort, urlPath);
+        assert.equal(served.status, status, urlPath);
+        assert.doesNotMatch(served.body, /private key/, urlPath);
+      }
+    } finally {
+      await web.close();
+      await new Promise((resolve) => bare.close(resolve));
       fs.rmSync(top, { recursive: true, force: true });
     }
   });
