@@ -5,7 +5,7 @@
 
 export interface PagingSnapshot<Item, Page> {
   /** What is shown, page after page; undefined until a page has been answered. */
-  readonly items: readonly Item[] | undefined;
+  readonly items: Item[] | undefined;
   /** The last usable answer's record. */
   readonly record: Page | undefined;
   /** The page last asked for. */
@@ -20,13 +20,9 @@ export interface PagingSnapshot<Item, Page> {
 
 export interface PagingRules<Item, Page> {
   /** What is held after the answer for `pageNumber`; throws for an answer that cannot be used. */
-  merge(
-    held: readonly Item[] | undefined,
-    pageNumber: number,
-    record: Page | undefined,
-  ): readonly Item[] | undefined;
+  merge(held: Item[] | undefined, pageNumber: number, record: Page | undefined): Item[] | undefined;
   /** Whether a pull up asks for the page after `pageNumber`. */
-  hasMore(held: readonly Item[] | undefined, record: Page | undefined, pageNumber: number): boolean;
+  hasMore(held: Item[] | undefined, record: Page | undefined, pageNumber: number): boolean;
 }
 
 /** One page asked for; the caller hands it the outcome. */
