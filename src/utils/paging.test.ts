@@ -25,7 +25,8 @@ const page = (count: number, n: number): Page => ({
  * `answer`, `fail` and `broken` (an answer without a list, taken as a failure) settle the
  * request of that number.
  */
-type Step = ['first' | 'next' | 'stop'] | ['answer', number, Page] | ['fail' | 'broken', number];
+type Step =
+  ['first'] | ['next'] | ['stop'] | ['answer', number, Page] | ['fail' | 'broken', number];
 
 type Expected = {
   asked: (number | undefined)[];

@@ -95,6 +95,7 @@ export class HomePageState {
   /** The screen has ended: its timer stops and late answers are ignored. */
   end(): void {
     this.alive = false;
+    this.days.stop();
     this.clock.stop();
     this.stopWatchingNetwork();
   }
