@@ -121,6 +121,12 @@ const buttons = (name: string) =>
   screen.getAllByRole('button', { name }).filter((b) => b.props.accessibilityLabel === name);
 const button = (name: string) => buttons(name)[0];
 
+/** The list reports its end, as a pull up at the bottom does, and what it asked is answered. */
+async function endReached() {
+  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+  await settle();
+}
+
 async function renderHome(user?: ResUserInfo) {
   const result = renderScreen(<HomePage2 />, { user });
   await settle();
@@ -317,10 +323,6 @@ describe('HomePage2', () => {
     });
     await renderHome();
     const list = screen.UNSAFE_getByType(FlatList);
-    const endReached = async () => {
-      act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
-      await settle();
-    };
     await endReached();
     expect(screen.getByText('Request Failed!')).toBeTruthy();
     fireEvent.press(button('OK'));
@@ -343,6 +345,38 @@ describe('HomePage2', () => {
     release();
     await settle();
     expect(shownClasses()[0]).toBe('Class 1 on 2026-12-24');
+  });
+
+  it("a further page of a day no longer shown failing late leaves the new day's paging", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent = service({
+      '/api/getDayCourse': (_path, body) => {
+        if (body.date === TODAY && body.pageNumber === '2')
+          return { status: 500, json: {}, after: held };
+        const from = (Number(body.pageNumber) - 1) * 10;
+        const n = Math.max(0, Math.min(10, 25 - from));
+        return { json: { code: 200, data: { count: 25, data: classesOf(body.date, from, n) } } };
+      },
+    });
+    await renderHome();
+    await endReached();
+    fireEvent.press(screen.getByTestId('week-day-2026-12-24'));
+    await settle();
+    await endReached();
+    expect(shownClasses()).toHaveLength(20);
+    release();
+    await settle();
+    fireEvent.press(button('OK'));
+    await endReached();
+    expect(dayRequests(sent)).toEqual([
+      `${TODAY}#1`,
+      `${TODAY}#2`,
+      '2026-12-24#1',
+      '2026-12-24#2',
+      '2026-12-24#3',
+    ]);
+    expect(shownClasses()).toEqual(classesOf('2026-12-24', 0, 25).map((c) => c.courseName));
   });
 
   it('ticks the countdown down to the start and stops at zeros', async () => {

@@ -1,6 +1,13 @@
 // The Home tab: greeting and language switch, adverts, the next class, the pinned day strip and the
 // paged classes of the chosen day.
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import React, {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -23,7 +30,7 @@ import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 import { AdCarousel } from './ad_carousel';
 import { ClassCard, ClassesPlaceholder } from './class_card';
 import { scrollAfterDayChange } from './home_rules';
-import { HomePageState } from './home_state';
+import { HomePageState, type HomeSnapshot } from './home_state';
 import { NextClassBar } from './next_class_bar';
 import { openCoursePage } from './open_course_page';
 
@@ -52,10 +59,8 @@ export function HomePage2() {
   const l10n = useL10n();
   useScale();
   const belowList = useTabBarSpace(h(80));
-  const [revision, setRevision] = useState(0);
-  const [state] = useState(
-    () => new HomePageState(context, () => setRevision((n) => n + 1), openCoursePage),
-  );
+  const [state] = useState(() => new HomePageState(context, openCoursePage));
+  const shown = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const scrollY = useRef(0);
   const list = useRef<FlatList<Row>>(null);
   const aboveStrip = useRef<Record<string, number>>({});
@@ -78,19 +83,9 @@ export function HomePage2() {
     onRefresh: () => state.onRefresh(),
   });
 
-  const courses = state.courseList ?? [];
-  const rows: Row[] = [
-    { key: 'ads' },
-    { key: 'next' },
-    { key: 'gap' },
-    { key: 'pinned' },
-    ...(!state.dayAnswered
-      ? [{ key: 'loading' } as const]
-      : courses.length === 0
-        ? [{ key: 'empty' } as const]
-        : courses.map((item, i) => ({ key: `class-${i}-${item.courseId}`, item }))),
-    { key: 'end' },
-  ];
+  const days = shown.days;
+  const courses = days.items ?? [];
+  const rows = useMemo(() => dayRows(days), [days]);
 
   // A new child at every drawing, so the pinned bands are drawn again with the screen.
   const pinned = [
@@ -101,7 +96,7 @@ export function HomePage2() {
         <View
           style={[styles.panel, { borderRadius: r(10), paddingHorizontal: w(5), paddingTop: h(5) }]}
         >
-          <MyWeekCalendar classDates={state.classCalendarList} onDateSelected={onDateSelected} />
+          <MyWeekCalendar classDates={shown.classCalendarList} onDateSelected={onDateSelected} />
         </View>
       </View>,
     ),
@@ -130,13 +125,13 @@ export function HomePage2() {
     }
     switch (row.key) {
       case 'ads':
-        return <AdCarousel adList={state.adList} loading={!state.adsAnswered} />;
+        return <AdCarousel adList={shown.adList} loading={!shown.adsAnswered} />;
       case 'next':
         return (
           <NextClassBar
-            nextClass={state.nextClass}
+            nextClass={shown.nextClass}
             clock={state.clock}
-            loading={!state.bookingsAnswered}
+            loading={!shown.bookingsAnswered}
           />
         );
       case 'gap':
@@ -183,7 +178,7 @@ export function HomePage2() {
     <View style={styles.page} testID="home-page">
       <View style={styles.topBar}>
         <HomeAppBar
-          key={state.appBarKey}
+          key={shown.appBarKey}
           langIconFlag
           showUser
           langChangeAction={() => state.onLanguageChanged()}
@@ -202,7 +197,7 @@ export function HomePage2() {
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
-          extraData={revision}
+          extraData={shown}
           stickyHeaderIndices={PINNED_ROWS}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -216,6 +211,23 @@ export function HomePage2() {
       </View>
     </View>
   );
+}
+
+/** The list's rows: the parts above, then the day's classes, or what stands for them. */
+function dayRows(days: HomeSnapshot['days']): Row[] {
+  const courses = days.items ?? [];
+  return [
+    { key: 'ads' },
+    { key: 'next' },
+    { key: 'gap' },
+    { key: 'pinned' },
+    ...(!days.answered
+      ? [{ key: 'loading' } as const]
+      : courses.length === 0
+        ? [{ key: 'empty' } as const]
+        : courses.map((item, i) => ({ key: `class-${i}-${item.courseId}`, item }))),
+    { key: 'end' },
+  ];
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-// The home screen's state and its requests. The view draws from it and redraws when it says so;
+// The home screen's state and its requests. The view draws its snapshots, each replacing the last;
 // answers are applied against the state as it is when they arrive.
 import { ResAdList, type AdItemData } from '../../model/res_ad_list';
 import { ResAppointmentCourse } from '../../model/res_appointment_course';
@@ -18,25 +18,51 @@ import { CountdownClock, scanBookings, versionNumber, type Booking } from './nex
 import { installedVersion } from '../../platform/app_version';
 import { connectivity } from '../../platform/connectivity';
 import { devLog } from '../../dev_log';
+import {
+  Paging,
+  type PageRequest,
+  type PagingRules,
+  type PagingSnapshot,
+} from '../../utils/paging';
 
-export class HomePageState {
-  selectedDate = ymd(new Date());
-  pageNumber = 1;
-  /** A further page is on its way. */
-  private loadingMore = false;
-  private listGeneration = 0;
-  dayCourseList?: DayCourseList;
-  courseList?: DayCourseItemData[];
-  adList?: AdItemData[];
-  classCalendarList: string[] = [];
-  curBookingClass: Booking[] = [];
-  nextClass?: Booking;
-  appBarKey = 1;
+/** What the home screen draws, replaced as a whole at each change. */
+export interface HomeSnapshot {
+  readonly selectedDate: string;
+  /** The chosen day's classes, page after page. */
+  readonly days: PagingSnapshot<DayCourseItemData, DayCourseList>;
+  readonly adList: AdItemData[] | undefined;
+  readonly classCalendarList: string[];
+  readonly nextClass: Booking | undefined;
+  readonly appBarKey: number;
   // Whether each part has had its first answer (or failure): until then it shows that it is
   // loading, not that it is empty.
-  adsAnswered = false;
-  dayAnswered = false;
-  bookingsAnswered = false;
+  readonly adsAnswered: boolean;
+  readonly bookingsAnswered: boolean;
+}
+
+const dayPages: PagingRules<DayCourseItemData, DayCourseList> = {
+  merge: (held, pageNumber, record) => {
+    const { next, error } = applyDayCourse({ pageNumber, courseList: held }, record);
+    if (error) throw error;
+    return next.courseList;
+  },
+  hasMore: (held, record, pageNumber) =>
+    loadMoreStep({ pageNumber, courseList: held, dayCourseList: record }) === 'nextPage',
+};
+
+export class HomePageState {
+  private readonly days = new Paging(dayPages);
+  private current: HomeSnapshot = {
+    selectedDate: ymd(new Date()),
+    days: this.days.snapshot,
+    adList: undefined,
+    classCalendarList: [],
+    nextClass: undefined,
+    appBarKey: 1,
+    adsAnswered: false,
+    bookingsAnswered: false,
+  };
+  private readonly listeners = new Set<() => void>();
   readonly clock = new CountdownClock();
   private alive = false;
   /** A call has failed since the screen last loaded everything. */
@@ -45,10 +71,16 @@ export class HomePageState {
 
   constructor(
     private readonly context: MyAppState,
-    private readonly redraw: () => void,
     /** Opens the course page; resolves when it closes. */
     private readonly openCoursePage: (courseId: number, curIndex: number) => Promise<unknown>,
   ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): HomeSnapshot => this.current;
 
   private get l10n(): AppLocalizations {
     return AppLocalizations.of(this.context);
@@ -63,6 +95,7 @@ export class HomePageState {
   /** The screen has ended: its timer stops and late answers are ignored. */
   end(): void {
     this.alive = false;
+    this.days.stop();
     this.clock.stop();
     this.stopWatchingNetwork();
   }
@@ -73,19 +106,20 @@ export class HomePageState {
     this.onRefresh();
   }
 
-  private update(): void {
-    if (this.alive) this.redraw();
+  /** A new snapshot; the view hears of it while the screen is shown. */
+  private set(change: Partial<HomeSnapshot>): void {
+    this.current = { ...this.current, ...change, days: this.days.snapshot };
+    if (this.alive) this.listeners.forEach((listener) => listener());
   }
 
   private alert(title: string, detail: string, actionHandle?: () => void): void {
     MyFunction.showMyAlterPopView(this.context, this.l10n.ok, title, { detail, actionHandle });
   }
 
-  /** A failed call: redraw and the "Request Failed!" alert, unless the screen has ended. */
+  /** A failed call: the "Request Failed!" alert, unless the screen has ended. */
   private failure = (e: unknown): void => {
     if (!this.alive) return;
     this.failedSinceLoad = true;
-    this.redraw();
     this.alert(this.l10n.requestFailed, failureText(e));
   };
 
@@ -100,53 +134,34 @@ export class HomePageState {
   requestAdList(): void {
     const user = Glob.currentUser;
     const failed = (e: unknown) => {
-      this.adsAnswered = true;
+      this.set({ adsAnswered: true });
       this.failure(e);
     };
     services.fetchAdList(this.context, user?.id, failed, (json) => {
       if (!this.alive) return;
-      this.adsAnswered = true;
-      this.adList = ResAdList.fromJson(json)?.data;
-      this.redraw();
+      this.set({ adsAnswered: true, adList: ResAdList.fromJson(json)?.data });
     });
   }
 
-  requestDayCourse(): void {
+  /** Page 1 of the chosen day, unless a further page is given. */
+  requestDayCourse(page: PageRequest<DayCourseList> = this.days.first()): void {
     const user = Glob.currentUser;
-    const page = this.pageNumber;
-    if (page === 1) this.listGeneration += 1;
-    // An answer for a list that has been asked again since (another day, a refresh) is dropped.
-    const generation = this.listGeneration;
-    if (page > 1) this.loadingMore = true;
-    // A further page that fails is asked again by the next pull-up, rather than skipped.
-    const failed = (e: unknown) => {
-      if (generation === this.listGeneration) this.dayAnswered = true;
-      if (page > 1) {
-        this.loadingMore = false;
-        if (this.pageNumber === page) this.pageNumber = page - 1;
-      }
-      this.failure(e);
-    };
     services.fetchDayCourse(
       this.context,
       user?.id,
       user?.orgId,
-      this.selectedDate,
+      this.current.selectedDate,
       '',
       PAGE_SIZE,
-      page,
-      failed,
+      page.pageNumber,
+      (e) => {
+        if (page.fail()) this.set({});
+        this.failure(e);
+      },
       (json) => {
         if (!this.alive) return;
-        if (page > 1) this.loadingMore = false;
-        if (generation !== this.listGeneration) return;
-        this.dayAnswered = true;
-        const record = ResDayCourse.fromJson(json)?.data;
-        const { next, error } = applyDayCourse(this, record);
-        this.dayCourseList = next.dayCourseList;
-        this.courseList = next.courseList;
-        if (error) throw error;
-        this.redraw();
+        // Throws for an unusable answer, which then takes the failure path above.
+        if (page.answer(ResDayCourse.fromJson(json)?.data)) this.set({});
       },
     );
   }
@@ -161,28 +176,27 @@ export class HomePageState {
       ymd(today),
       ymd(addDays(today, 14)),
       (e) => {
-        this.bookingsAnswered = true;
+        this.set({ bookingsAnswered: true });
         this.failure(e);
       },
       (json) => {
         if (!this.alive) return;
-        this.bookingsAnswered = true;
-        this.classCalendarList = [];
         const answer = (json ?? {}) as { code?: unknown; data?: unknown; msg?: unknown };
         if (answer.code !== 200) {
-          this.redraw();
+          this.set({ bookingsAnswered: true, classCalendarList: [] });
           this.alert(this.l10n.requestFailed, typeof answer.msg === 'string' ? answer.msg : '');
           return;
         }
         const scan = scanBookings(answer.data, new Date());
-        this.classCalendarList = scan.classCalendarList;
-        this.curBookingClass = scan.curBookingClass;
+        // The days read are shown even when the scan then fails; the next class only without.
+        const found = scan.error ? undefined : scan.curBookingClass[0];
+        this.set({
+          bookingsAnswered: true,
+          classCalendarList: scan.classCalendarList,
+          nextClass: found ?? this.current.nextClass,
+        });
         if (scan.error) throw scan.error;
-        if (this.curBookingClass.length > 0) {
-          this.nextClass = this.curBookingClass[0];
-          this.clock.getMyBookingTimeLeft(this.nextClass);
-        }
-        this.redraw();
+        if (found) this.clock.getMyBookingTimeLeft(found);
       },
     );
   }
@@ -211,30 +225,26 @@ export class HomePageState {
 
   /** Pull-to-refresh: everything again from the first page. */
   onRefresh(): void {
-    this.pageNumber = 1;
     this.reloadData();
   }
 
   /** Pulling up at the end of the list; whether a further page was asked for. */
   onLoadMore(): boolean {
     // The end of the list may be reported twice before the page arrives: ask once.
-    if (this.loadingMore || loadMoreStep(this) !== 'nextPage') return false;
-    this.pageNumber += 1;
-    this.requestDayCourse();
+    const next = this.days.next();
+    if (next === undefined) return false;
+    this.requestDayCourse(next);
     return true;
   }
 
   onDateSelected(date: string): void {
-    this.pageNumber = 1;
-    this.selectedDate = date;
-    this.update();
+    this.set({ selectedDate: date });
     this.requestDayCourse();
   }
 
   /** After the header bar has switched the language: a new bar and every request again. */
   onLanguageChanged(): void {
-    this.appBarKey += 1;
-    this.update();
+    this.set({ appBarKey: this.current.appBarKey + 1 });
     this.reloadData();
   }
 
@@ -244,7 +254,6 @@ export class HomePageState {
     this.openCoursePage(item.courseId, curIndex).then(() => {
       if (!this.alive) return;
       this.requestMyAppointments();
-      this.pageNumber = 1;
       this.requestDayCourse();
     });
   }
@@ -272,12 +281,9 @@ export class HomePageState {
       this.failure,
       (json) => {
         if (!this.alive) return;
-        this.redraw();
         const record = ResAppointmentCourse.fromJson(json);
         if (record === undefined) throw new MissingBookingAnswer();
         if (record.code === 200) {
-          this.pageNumber = 1;
-          this.redraw();
           this.requestDayCourse();
           this.requestMyAppointments();
           this.alert(this.l10n.bookingSuccess, record.data ?? '', () =>

@@ -36,7 +36,7 @@ function setup() {
       call.failure(e);
     }
   };
-  const ids = () => last?.bookings?.map((b) => b.id);
+  const ids = () => last?.items?.map((b) => b.id);
   return { list, calls, alerts, answer, ids, snapshot: () => last };
 }
 

@@ -8,24 +8,22 @@ import {
 } from '../../model/res_my_appointment';
 import { failureText, type Failure, type Success } from '../../network/services';
 import type { AppLocalizations } from '../../utils/localizations';
+import {
+  initialPaging,
+  Paging,
+  type PageRequest,
+  type PagingRules,
+  type PagingSnapshot,
+} from '../../utils/paging';
 import { mergeBookingPage, nextPageToLoad } from './mine_rules';
 
-export interface BookingsSnapshot {
-  bookings: readonly AppointmentItemData[] | undefined;
-  record: MyAppointmentData | undefined;
-  pageNumber: number;
-  /** A pull up would ask for another page. */
-  moreToLoad: boolean;
-  /** The first page has been answered, or has failed: until then the list is loading. */
-  answered: boolean;
-}
+export type BookingsSnapshot = PagingSnapshot<AppointmentItemData, MyAppointmentData>;
 
-export const initialBookingsSnapshot: BookingsSnapshot = {
-  bookings: undefined,
-  record: undefined,
-  pageNumber: 1,
-  moreToLoad: false,
-  answered: false,
+export const initialBookingsSnapshot: BookingsSnapshot = initialPaging();
+
+const bookingPages: PagingRules<AppointmentItemData, MyAppointmentData> = {
+  merge: mergeBookingPage,
+  hasMore: (held, record, pageNumber) => nextPageToLoad(held, record, pageNumber) !== undefined,
 };
 
 export interface BookingsListDeps {
@@ -37,89 +35,49 @@ export interface BookingsListDeps {
 }
 
 export class BookingsList {
-  private pageNumber = 1;
-  /** The page last loaded, to fall back to when a further page fails. */
-  private loadedPage = 0;
-  private record: MyAppointmentData | undefined;
-  private bookings: AppointmentItemData[] | undefined;
-  /** Raised by each request of page 1: answers of older requests are dropped. */
-  private generation = 0;
-  /** A further page is on its way (the list's end-reached event may fire again meanwhile). */
-  private loadingMore = false;
+  private readonly pages = new Paging(bookingPages);
   private ended = false;
-  private answered = false;
 
   constructor(private readonly deps: BookingsListDeps) {}
 
   get snapshot(): BookingsSnapshot {
-    return {
-      bookings: this.bookings,
-      record: this.record,
-      pageNumber: this.pageNumber,
-      moreToLoad: nextPageToLoad(this.bookings, this.record, this.pageNumber) !== undefined,
-      answered: this.answered,
-    };
+    return this.pages.snapshot;
   }
 
   start(): void {
     this.ended = false;
-    this.pageNumber = 1;
-    this.requestMyAppointments();
+    this.request(this.pages.first());
   }
 
   /** The screen is gone: answers still on their way are ignored. */
   stop(): void {
     this.ended = true;
+    this.pages.stop();
   }
 
   refresh(): void {
     if (this.ended) return;
-    this.pageNumber = 1;
-    this.requestMyAppointments();
+    this.request(this.pages.first());
   }
 
   loadMore(): void {
-    if (this.ended || this.loadingMore) return;
-    const next = nextPageToLoad(this.bookings, this.record, this.pageNumber);
-    if (next === undefined) return;
-    this.pageNumber = next;
-    this.requestMyAppointments();
+    if (this.ended) return;
+    const next = this.pages.next();
+    if (next !== undefined) this.request(next);
   }
 
-  requestMyAppointments(): void {
-    const pageNumber = this.pageNumber;
-    if (pageNumber === 1) {
-      this.generation += 1;
-      this.loadingMore = false;
-    } else {
-      this.loadingMore = true;
-    }
-    const generation = this.generation;
-    const current = () => !this.ended && generation === this.generation;
+  private request(page: PageRequest<MyAppointmentData>): void {
     this.deps.fetchPage(
-      pageNumber,
+      page.pageNumber,
       (e) => {
         if (this.ended) return;
-        if (current()) this.answered = true;
-        if (current() && pageNumber > 1) {
-          this.loadingMore = false;
-          // That page was not loaded: the next pull asks for it again.
-          this.pageNumber = this.loadedPage;
-        }
+        page.fail();
         this.changed();
         this.deps.alert(this.deps.texts().requestFailed, failureText(e));
       },
       (json) => {
-        if (!current()) return;
-        this.answered = true;
-        const answer = ResMyAppointment.fromJson(json);
         // Throws for an unusable answer, which then takes the failure path above.
-        const bookings = mergeBookingPage(this.bookings, pageNumber, answer?.data);
-        this.record = answer?.data;
-        this.bookings = bookings;
-        this.loadedPage = pageNumber;
-        if (pageNumber > 1) this.loadingMore = false;
-        this.changed();
+        if (page.answer(ResMyAppointment.fromJson(json)?.data)) this.changed();
       },
     );
   }
@@ -142,9 +100,8 @@ export class BookingsList {
         const answer = ResCancelAppointment.fromJson(json);
         const now = this.deps.texts();
         if (answer?.code === 200) {
-          this.pageNumber = 1;
+          this.refresh();
           this.changed();
-          this.requestMyAppointments();
           this.deps.alert(now.cancelBookingSuccessded, answer.data ?? '');
         } else {
           this.deps.alert(now.cancelBookingFailed, answer?.msg ?? '');

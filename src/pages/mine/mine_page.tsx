@@ -106,8 +106,8 @@ export function MinePage() {
 
   const rows: Row[] = !snapshot.answered
     ? [LOADING]
-    : snapshot.bookings && snapshot.bookings.length > 0
-      ? [...snapshot.bookings]
+    : snapshot.items && snapshot.items.length > 0
+      ? [...snapshot.items]
       : [NO_DATA];
   const firstCard = user?.memberCard?.[0];
 
