@@ -3,19 +3,19 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { BackAdapter } from './dialog_stack';
-
-export interface DialogBack {
-  /** The system back action on the shown page's dialogs. */
-  back(): 'closed' | 'refused' | 'empty';
-  /** How many dialogs the shown page has open. */
-  open(): number;
-}
+import type {
+  AfterHistory,
+  CreateBackAdapter,
+  DialogBack,
+  UsePageBack,
+} from './back_adapter_types';
 
 /** The dialogs need no steps of their own here: each page takes the back itself (usePageBack). */
-export function createBackAdapter(_dialogs: DialogBack): BackAdapter {
-  return { didPush() {}, didPop() {}, didClear: (_count, then) => then() };
-}
+export const createBackAdapter = ((_dialogs: DialogBack) => ({
+  didPush() {},
+  didPop() {},
+  didClear: (_count, then) => then(),
+})) satisfies CreateBackAdapter;
 
 /**
  * While its page is shown with `open` dialogs, the page takes Android's back: it goes to `onBack`
@@ -24,20 +24,20 @@ export function createBackAdapter(_dialogs: DialogBack): BackAdapter {
  * drawn again (an activity recreated in the same JS runtime); subscribing at each change of the
  * open dialogs and letting go when the page is hidden or has none keeps this one the newest.
  */
-export function usePageBack(shown: boolean, open: number, onBack: () => boolean): void {
+export const usePageBack: UsePageBack = (shown, open, onBack) => {
   useEffect(() => {
     if (!shown || open === 0) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
   }, [shown, open, onBack]);
-}
+};
 
 /** Runs `fn` once the history has settled; on phones there is nothing to wait for. */
-export function whenHistorySettled(fn: () => void): void {
+export const whenHistorySettled = ((fn: () => void) => {
   fn();
-}
+}) satisfies AfterHistory;
 
 /** Runs `fn` once the router has written its last move into the history; at once on phones. */
-export function afterRouterWrites(fn: () => void): void {
+export const afterRouterWrites = ((fn: () => void) => {
   fn();
-}
+}) satisfies AfterHistory;

@@ -3,7 +3,12 @@
 // that the browser's back closes the top dialog (or, for one that refuses, is taken back). The
 // router never hears of the moves between a page's own steps; they are handled here first.
 import type { BackAdapter } from './dialog_stack';
-import type { DialogBack } from './back_adapter';
+import type {
+  AfterHistory,
+  CreateBackAdapter,
+  DialogBack,
+  UsePageBack,
+} from './back_adapter_types';
 
 const STEP = 'dialogStep';
 /** A walk whose popstate has not come by then is taken as done (it cannot be, or it was lost). */
@@ -26,17 +31,17 @@ let walking = (): boolean => false;
 const written: (() => void)[] = [];
 
 /** Runs `fn` once the dialog steps this side removed are gone from the history. */
-export function whenHistorySettled(fn: () => void): void {
+export const whenHistorySettled = ((fn: () => void) => {
   if (walking()) settled.push(fn);
   else fn();
-}
+}) satisfies AfterHistory;
 
 /**
  * Runs `fn` once the router has written its latest move into the history. The router writes a
  * move after it has drawn it, and two moves made at once would reach the history as one (a replace
  * and a push as a single push, the replaced entry left behind).
  */
-export function afterRouterWrites(fn: () => void): void {
+export const afterRouterWrites = ((fn: () => void) => {
   let done = false;
   const run = () => {
     if (done) return;
@@ -46,12 +51,12 @@ export function afterRouterWrites(fn: () => void): void {
   };
   const timer = setTimeout(run, WRITE_LIMIT_MS);
   written.push(run);
-}
+}) satisfies AfterHistory;
 
 /** The browser's back comes through the history here, not through a page's listener. */
-export function usePageBack(_shown: boolean, _open: number, _onBack: () => boolean): void {}
+export const usePageBack: UsePageBack = () => {};
 
-export function createBackAdapter(dialogs: DialogBack): BackAdapter {
+export const createBackAdapter = ((dialogs: DialogBack): BackAdapter => {
   // The static export draws the pages once in Node, where there is no history to follow.
   if (typeof window === 'undefined')
     return { didPush() {}, didPop() {}, didClear: (_count, then) => then() };
@@ -177,4 +182,4 @@ export function createBackAdapter(dialogs: DialogBack): BackAdapter {
       whenHistorySettled(then);
     },
   };
-}
+}) satisfies CreateBackAdapter;

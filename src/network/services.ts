@@ -7,7 +7,7 @@ import { NetworkUtils } from './NetworkUtils';
 /** Gets whatever failed: a CustomException of the request layer, or any other failure. */
 export type Failure = (e: unknown) => void;
 /** Gets the whole decoded answer (the envelope with "code", "data", "msg"). */
-export type Success = (json: any) => void | Promise<void>;
+export type Success = (json: unknown) => void | Promise<void>;
 /** A request value: ids and page numbers are sent in decimal, texts unchanged. */
 export type Value = string | number | null | undefined;
 

@@ -1,4 +1,4 @@
 // Phones: the app is drawn on the device from its first drawing.
-export function useDrawnOnClient(): boolean {
-  return true;
-}
+import type { UseDrawnOnClient } from './client_drawing_types';
+
+export const useDrawnOnClient: UseDrawnOnClient = () => true;

@@ -5,12 +5,13 @@
 // pages stay small and nothing drawn at build time has to be undone.
 import { useSyncExternalStore } from 'react';
 
+import type { UseDrawnOnClient } from './client_drawing_types';
+
 const never = () => () => {};
 
-export function useDrawnOnClient(): boolean {
-  return useSyncExternalStore(
+export const useDrawnOnClient: UseDrawnOnClient = () =>
+  useSyncExternalStore(
     never,
     () => true,
     () => false,
   );
-}

@@ -3,10 +3,13 @@
 // column is scrolled to. The column is centred in the window, so the card stays over it.
 import type { ViewStyle } from 'react-native';
 
+import type { WindowArea } from './window_area_types';
+
+// React Native's style type has no 'fixed'; react-native-web passes it on to the page.
 export const windowArea = {
   position: 'fixed',
   top: 0,
   right: 0,
   bottom: 0,
   left: 0,
-} as unknown as ViewStyle;
+} satisfies WindowArea as unknown as ViewStyle;

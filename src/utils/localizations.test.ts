@@ -61,6 +61,14 @@ describe('AppLocalizations', () => {
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 
+  it('gives a key no screen shows, or no key at all, no accessor: not even to the compiler', () => {
+    const l10n = new AppLocalizations(loc('en'));
+    // @ts-expect-error a key of the table that no screen shows
+    expect(l10n.cancel).toBeUndefined();
+    // @ts-expect-error not a key of the table
+    expect(l10n.agreed).toBeUndefined();
+  });
+
   it.each(['en', 'zh'] as const)('every accessor returns the %s table text', (lang) => {
     const l10n = new AppLocalizations(resolveLocale(loc(lang)));
     for (const name of accessorNames) {

@@ -7,10 +7,11 @@
 // follows the column's width. Below 4 : 3 the screens' parts that are sized by the width (the
 // entry code's card, the tab bar) no longer fit, so the column stays that high and the window
 // scrolls.
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../utils/scale';
+import type { PhoneColumnView, TextByWidth } from './phone_column_types';
 
 /** The widest window that is still taken for a phone (a large phone in portrait). */
 export const PHONE_MAX_WIDTH = 500;
@@ -19,7 +20,7 @@ export const PAGE_COLOUR = '#060203';
 export const SHORTEST_ASPECT = 4 / 3;
 
 /** Text and radii in the column follow its width alone (see `ScreenUtil.setSize`). */
-export const TEXT_BY_WIDTH = true;
+export const TEXT_BY_WIDTH = true satisfies TextByWidth;
 
 /** The width of the app's column in a window of the given size. */
 export function columnWidth(width: number, height: number): number {
@@ -32,7 +33,7 @@ export function columnHeight(width: number, height: number): number {
   return Math.max(height, columnWidth(width, height) * SHORTEST_ASPECT);
 }
 
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export const PhoneColumn: PhoneColumnView = ({ children }) => {
   const { width, height } = useWindowDimensions();
   const column = columnWidth(width, height);
   const phone = column >= width;
@@ -48,7 +49,7 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   window: {

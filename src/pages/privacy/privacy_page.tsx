@@ -15,9 +15,10 @@ import {
   TOASTER_BRIDGE,
   toasterText,
 } from './privacy_rules';
+import type { PrivacyPageView } from './privacy_page_types';
 import { isBlockedAddress } from './url_filter';
 
-export function PrivacyPage() {
+export const PrivacyPage: PrivacyPageView = () => {
   const app = useMyApp();
   const l10n = useL10n();
   const uri = privacyPageAddress(config.webOrigin, Glob.getCurrentLang(app));
@@ -53,4 +54,4 @@ export function PrivacyPage() {
       />
     </DocumentFrame>
   );
-}
+};

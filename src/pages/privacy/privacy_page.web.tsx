@@ -13,6 +13,7 @@ import { Glob } from '../../utils/glob';
 import { DocumentFrame, PAGE_BLACK } from './document_frame';
 import { privacyPageAddress, toasterText } from './privacy_rules';
 import { guardDocument } from './frame_guard';
+import type { PrivacyPageView } from './privacy_page_types';
 import { isBlockedAddress } from './url_filter';
 
 /** Puts the navigation filter on the iframe's document (after each of its loads). */
@@ -26,7 +27,7 @@ function guardFrame(frame: HTMLIFrameElement): void {
   if (doc) guardDocument(doc, (address) => isBlockedAddress(address, config.blockedUrlPrefix));
 }
 
-export function PrivacyPage() {
+export const PrivacyPage: PrivacyPageView = () => {
   const app = useMyApp();
   const l10n = useL10n();
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -59,4 +60,4 @@ export function PrivacyPage() {
       </View>
     </DocumentFrame>
   );
-}
+};

@@ -45,7 +45,8 @@ export function requestLogout(context: MyAppState, redraw: () => void = () => un
         return;
       }
       const texts = AppLocalizations.of(context);
-      const answer = typeof json === 'object' && json !== null ? json : {};
+      const answer: { code?: unknown; msg?: unknown } =
+        typeof json === 'object' && json !== null ? json : {};
       if (answer.code === 200) {
         // The member is forgotten (the stored language and consent stay) before the alert shows:
         // a tab closed on it leaves nothing of them on the device.

@@ -2,8 +2,10 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-export async function loadAsset(): Promise<string> {
+import type { LoadAsset } from './load_terms_types';
+
+export const loadAsset = (async () => {
   const asset = Asset.fromModule(require('../../../assets/files/terms.html'));
   await asset.downloadAsync();
   return new File(asset.localUri ?? asset.uri).text();
-}
+}) satisfies LoadAsset;

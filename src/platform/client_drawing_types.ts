@@ -1,0 +1,2 @@
+/** Whether the app is drawn by the device itself (false while a build-time drawing is hydrated). */
+export type UseDrawnOnClient = () => boolean;

@@ -1,0 +1,4 @@
+import type { Locale } from '../utils/localizations';
+
+/** The locale the member prefers on this device; undefined where none can be read. */
+export type DeviceLocale = () => Locale | undefined;
