@@ -57,13 +57,15 @@ export interface RecordBase<F extends FieldTable> {
 
 /**
  * The base class of a record read from the fields of `table`, in the table's order. It writes
- * them in that order too, unless `writeOrder` (the same keys) says otherwise; absent fields are
- * written as JSON null.
+ * them in that order too, except the keys of `writtenLast`, which come after the others in their
+ * own order; absent fields are written as JSON null.
  */
 export function record<F extends FieldTable>(
   table: F,
-  writeOrder: readonly (keyof F & string)[] = Object.keys(table),
+  writtenLast: readonly (keyof F & string)[] = [],
 ): RecordBase<F> {
+  const last: readonly string[] = writtenLast;
+  const writeOrder = [...Object.keys(table).filter((key) => !last.includes(key)), ...last];
   class Base {
     static readonly table = table;
 
