@@ -101,12 +101,12 @@ function readFields(table: FieldTable, obj: JsonFields): JsonFields {
 }
 
 /** The fromJson of an item record: anything but an object, null too, fails as `what`. */
-export function itemReader<T>(type: RecordClass<T>, what: string): (json: unknown) => T {
+export function objectReader<T>(type: RecordClass<T>, what: string): (json: unknown) => T {
   return (json) => new type(readFields(type.table, asObject(json, what)));
 }
 
 /** The fromJson of an answer or a page of a list: no object (null) gives no record. */
-export function answerReader<T>(
+export function optionalReader<T>(
   type: RecordClass<T>,
   what: string,
 ): (json: unknown) => T | undefined {

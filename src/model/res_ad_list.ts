@@ -1,4 +1,4 @@
-import { answer, answerReader, int, itemReader, listOf, record, text } from './record';
+import { answer, optionalReader, int, objectReader, listOf, record, text } from './record';
 
 /** One advert. */
 export class AdItemData extends record({
@@ -8,10 +8,10 @@ export class AdItemData extends record({
   imgUrl: text,
   pageIndex: text,
 }) {
-  static fromJson = itemReader(AdItemData, 'AdItemData');
+  static fromJson = objectReader(AdItemData, 'AdItemData');
 }
 
 /** Answer of the adverts. */
 export class ResAdList extends answer(listOf(AdItemData.fromJson)) {
-  static fromJson = answerReader(ResAdList, 'ResAdList');
+  static fromJson = optionalReader(ResAdList, 'ResAdList');
 }

@@ -1,6 +1,6 @@
-import { answer, answerReader, text } from './record';
+import { answer, optionalReader, text } from './record';
 
 /** Answer of booking a class. */
 export class ResAppointmentCourse extends answer(text) {
-  static fromJson = answerReader(ResAppointmentCourse, 'ResAppointmentCourse');
+  static fromJson = optionalReader(ResAppointmentCourse, 'ResAppointmentCourse');
 }

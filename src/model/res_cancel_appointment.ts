@@ -1,6 +1,6 @@
-import { answer, answerReader, text } from './record';
+import { answer, optionalReader, text } from './record';
 
 /** Answer of cancelling a booking. */
 export class ResCancelAppointment extends answer(text) {
-  static fromJson = answerReader(ResCancelAppointment, 'ResCancelAppointment');
+  static fromJson = optionalReader(ResCancelAppointment, 'ResCancelAppointment');
 }

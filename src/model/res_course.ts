@@ -1,4 +1,4 @@
-import { answer, answerReader, int, itemReader, listOf, record, text } from './record';
+import { answer, optionalReader, int, objectReader, listOf, record, text } from './record';
 
 /** A class's details; "levelDetail" is written just before "notice". */
 export class CourseData extends record(
@@ -31,10 +31,10 @@ export class CourseData extends record(
   },
   ['levelDetail', 'notice'],
 ) {
-  static fromJson = itemReader(CourseData, 'CourseData');
+  static fromJson = objectReader(CourseData, 'CourseData');
 }
 
 /** Answer of a class's details. */
 export class ResCourse extends answer(listOf(CourseData.fromJson)) {
-  static fromJson = answerReader(ResCourse, 'ResCourse');
+  static fromJson = optionalReader(ResCourse, 'ResCourse');
 }

@@ -1,6 +1,6 @@
-import { answer, answerReader, text } from './record';
+import { answer, optionalReader, text } from './record';
 
 /** Answer of the entry QR code; `data` is the address of the code's image. */
 export class ResUserQrcode extends answer(text) {
-  static fromJson = answerReader(ResUserQrcode, 'ResUserQrcode');
+  static fromJson = optionalReader(ResUserQrcode, 'ResUserQrcode');
 }
