@@ -92,6 +92,11 @@ export function answer<T>(data: Field<T>) {
   return record({ code: int, data, msg: text });
 }
 
+/** One page of a list and the count of all: the list is read first and written last. */
+export function page<T>(data: Field<T[]>) {
+  return record({ data, count: int }, ['data']);
+}
+
 type RecordClass<T> = { new (fields: JsonFields): T; readonly table: FieldTable };
 
 function readFields(table: FieldTable, obj: JsonFields): JsonFields {

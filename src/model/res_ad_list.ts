@@ -1,4 +1,4 @@
-import { answer, optionalReader, int, objectReader, listOf, record, text } from './record';
+import { answer, int, listOf, objectReader, optionalReader, record, text } from './record';
 
 /** One advert. */
 export class AdItemData extends record({

@@ -1,4 +1,4 @@
-import { answer, optionalReader, int, objectReader, listOf, record, text } from './record';
+import { answer, int, listOf, objectReader, optionalReader, record, text } from './record';
 
 /** A class's details; "levelDetail" is written just before "notice". */
 export class CourseData extends record(

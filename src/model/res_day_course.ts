@@ -1,4 +1,14 @@
-import { answer, optionalReader, int, objectReader, listOf, nested, record, text } from './record';
+import {
+  answer,
+  int,
+  listOf,
+  nested,
+  objectReader,
+  optionalReader,
+  page,
+  record,
+  text,
+} from './record';
 
 /** One class of the day. */
 export class DayCourseItemData extends record({
@@ -20,11 +30,8 @@ export class DayCourseItemData extends record({
   static fromJson = objectReader(DayCourseItemData, 'DayCourseItemData');
 }
 
-/** One page of the classes of a day; the list is read first and written last. */
-export class DayCourseList extends record(
-  { data: listOf(DayCourseItemData.fromJson), count: int },
-  ['data'],
-) {
+/** One page of the classes of a day. */
+export class DayCourseList extends page(listOf(DayCourseItemData.fromJson)) {
   static fromJson = optionalReader(DayCourseList, 'DayCourseList');
 }
 
