@@ -8,8 +8,6 @@ import {
   JsonObject,
   JsonValue,
   readInt,
-  readList,
-  readRecord,
   readText,
 } from './json_reader';
 
@@ -25,7 +23,7 @@ export interface Field<T> {
 type FieldTable = Record<string, Field<unknown>>;
 
 /** The data fields of a table's record, each one optional. */
-export type FieldsOf<F extends FieldTable> = {
+type FieldsOf<F extends FieldTable> = {
   -readonly [K in keyof F]?: F[K] extends Field<infer T> ? T : never;
 };
 
@@ -38,19 +36,35 @@ export const text: Field<string> = { read: readText, write: (value) => value };
 
 /** A nested record; null or missing gives an absent field. */
 export function nested<T extends Writable>(fromJson: (json: unknown) => T | undefined): Field<T> {
-  return { read: (obj, key) => readRecord(obj, key, fromJson), write: (value) => value.toJson() };
+  return {
+    read: (obj, key) => {
+      const value = obj[key];
+      return value === null || value === undefined ? undefined : fromJson(value);
+    },
+    write: (value) => value.toJson(),
+  };
 }
 
 /** A list of records: null elements are skipped; a value that is not an array gives no list. */
 export function listOf<T extends Writable>(fromJson: (json: unknown) => T | undefined): Field<T[]> {
   return {
-    read: (obj, key) => readList(obj, key, fromJson),
+    read: (obj, key) => {
+      const value = obj[key];
+      if (!Array.isArray(value)) return undefined;
+      const list: T[] = [];
+      for (const element of value) {
+        if (element === null || element === undefined) continue;
+        const item = fromJson(element);
+        if (item !== undefined) list.push(item);
+      }
+      return list;
+    },
     write: (items) => items.map((item) => item.toJson()),
   };
 }
 
 /** What record() gives: the base class that a record class extends. */
-export interface RecordBase<F extends FieldTable> {
+interface RecordBase<F extends FieldTable> {
   new (fields?: FieldsOf<F>): FieldsOf<F> & Writable;
   readonly table: F;
 }
