@@ -8,10 +8,10 @@ export class AdItemData extends record({
   imgUrl: text,
   pageIndex: text,
 }) {
-  static fromJson = objectReader(AdItemData, 'AdItemData');
+  static readonly fromJson = objectReader(AdItemData, 'AdItemData');
 }
 
 /** Answer of the adverts. */
 export class ResAdList extends answer(listOf(AdItemData.fromJson)) {
-  static fromJson = optionalReader(ResAdList, 'ResAdList');
+  static readonly fromJson = optionalReader(ResAdList, 'ResAdList');
 }

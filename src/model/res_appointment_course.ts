@@ -2,5 +2,5 @@ import { answer, optionalReader, text } from './record';
 
 /** Answer of booking a class. */
 export class ResAppointmentCourse extends answer(text) {
-  static fromJson = optionalReader(ResAppointmentCourse, 'ResAppointmentCourse');
+  static readonly fromJson = optionalReader(ResAppointmentCourse, 'ResAppointmentCourse');
 }

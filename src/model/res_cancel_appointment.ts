@@ -2,5 +2,5 @@ import { answer, optionalReader, text } from './record';
 
 /** Answer of cancelling a booking. */
 export class ResCancelAppointment extends answer(text) {
-  static fromJson = optionalReader(ResCancelAppointment, 'ResCancelAppointment');
+  static readonly fromJson = optionalReader(ResCancelAppointment, 'ResCancelAppointment');
 }

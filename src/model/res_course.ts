@@ -31,10 +31,10 @@ export class CourseData extends record(
   },
   ['levelDetail', 'notice'],
 ) {
-  static fromJson = objectReader(CourseData, 'CourseData');
+  static readonly fromJson = objectReader(CourseData, 'CourseData');
 }
 
 /** Answer of a class's details. */
 export class ResCourse extends answer(listOf(CourseData.fromJson)) {
-  static fromJson = optionalReader(ResCourse, 'ResCourse');
+  static readonly fromJson = optionalReader(ResCourse, 'ResCourse');
 }

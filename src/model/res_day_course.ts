@@ -27,15 +27,15 @@ export class DayCourseItemData extends record({
   /** The member's booking state for the class: 0 not booked, 1 booked. */
   status: int,
 }) {
-  static fromJson = objectReader(DayCourseItemData, 'DayCourseItemData');
+  static readonly fromJson = objectReader(DayCourseItemData, 'DayCourseItemData');
 }
 
 /** One page of the classes of a day. */
 export class DayCourseList extends page(listOf(DayCourseItemData.fromJson)) {
-  static fromJson = optionalReader(DayCourseList, 'DayCourseList');
+  static readonly fromJson = optionalReader(DayCourseList, 'DayCourseList');
 }
 
 /** Answer of the classes of one day. */
 export class ResDayCourse extends answer(nested(DayCourseList.fromJson)) {
-  static fromJson = optionalReader(ResDayCourse, 'ResDayCourse');
+  static readonly fromJson = optionalReader(ResDayCourse, 'ResDayCourse');
 }

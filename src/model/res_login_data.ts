@@ -32,7 +32,7 @@ export class MemberCard extends record({
   dateEnd: text,
   cardKindName: text,
 }) {
-  static fromJson = objectReader(MemberCard, 'memberCard');
+  static readonly fromJson = objectReader(MemberCard, 'memberCard');
 
   /** The validity period for display, e.g. "2021/03/01 - 2022/02/28". */
   get cardValidDate(): string {
@@ -67,10 +67,10 @@ export class ResUserInfo extends record(
   },
   ['memberCard'],
 ) {
-  static fromJson = objectReader(ResUserInfo, 'data');
+  static readonly fromJson = objectReader(ResUserInfo, 'data');
 }
 
 /** Answer of the login and of the review account's user lookup. */
 export class ResLoginData extends answer(nested(ResUserInfo.fromJson)) {
-  static fromJson = optionalReader(ResLoginData, 'ResLoginData');
+  static readonly fromJson = optionalReader(ResLoginData, 'ResLoginData');
 }

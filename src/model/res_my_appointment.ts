@@ -72,7 +72,7 @@ export class AppointmentItemData extends record({
   teacherName: text,
   teacherPetName: text,
 }) {
-  static fromJson = objectReader(AppointmentItemData, 'AppointmentItemData');
+  static readonly fromJson = objectReader(AppointmentItemData, 'AppointmentItemData');
 
   /** The booking's state as the member reads it. */
   getBookingStatusText(context: LocaleContext): string {
@@ -115,10 +115,10 @@ export class AppointmentItemData extends record({
 
 /** One page of the member's bookings. */
 export class MyAppointmentData extends page(listOf(AppointmentItemData.fromJson)) {
-  static fromJson = optionalReader(MyAppointmentData, 'MyAppointmentData');
+  static readonly fromJson = optionalReader(MyAppointmentData, 'MyAppointmentData');
 }
 
 /** Answer of the member's bookings. */
 export class ResMyAppointment extends answer(nested(MyAppointmentData.fromJson)) {
-  static fromJson = optionalReader(ResMyAppointment, 'ResMyAppointment');
+  static readonly fromJson = optionalReader(ResMyAppointment, 'ResMyAppointment');
 }
