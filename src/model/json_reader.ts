@@ -1,15 +1,10 @@
 // Shared reading rules of the service's records: a missing key and JSON null both give an absent
-// field, a value of another JSON type fails the whole reading, lists skip null elements and are
-// absent when the value is not an array.
+// field, a value of another JSON type fails the whole reading. Nested records and lists are read
+// by the field kinds of record.ts.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 // Keys may be left out, as JSON.stringify leaves out undefined values.
 export type JsonObject = { [key in string]?: JsonValue };
-
-/** The data fields of a record class (its methods left out), all optional. */
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends Function ? never : K]?: T[K];
-};
 
 export class JsonTypeError extends Error {
   constructor(
@@ -60,37 +55,4 @@ export function readText(obj: Record<string, unknown>, key: string): string | un
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return value;
   throw new JsonTypeError(key, 'a text', value);
-}
-
-/** A nested record; null or missing gives an absent field. */
-export function readRecord<T>(
-  obj: Record<string, unknown>,
-  key: string,
-  fromJson: (json: unknown) => T | undefined,
-): T | undefined {
-  const value = obj[key];
-  if (value === null || value === undefined) return undefined;
-  return fromJson(value);
-}
-
-/** A list of records: null elements are skipped; a value that is not an array gives no list. */
-export function readList<T>(
-  obj: Record<string, unknown>,
-  key: string,
-  fromJson: (json: unknown) => T | undefined,
-): T[] | undefined {
-  const value = obj[key];
-  if (!Array.isArray(value)) return undefined;
-  const list: T[] = [];
-  for (const element of value) {
-    if (element === null || element === undefined) continue;
-    const item = fromJson(element);
-    if (item !== undefined) list.push(item);
-  }
-  return list;
-}
-
-/** Absent fields are written as JSON null. */
-export function orNull<T extends JsonValue>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
 }

@@ -1,63 +1,17 @@
-import {
-  asObject,
-  asOptionalObject,
-  JsonObject,
-  orNull,
-  readInt,
-  readList,
-  readText,
-  RecordFields,
-} from './json_reader';
+import { answer, int, listOf, objectReader, optionalReader, record, text } from './record';
 
 /** One advert. */
-export class AdItemData {
-  id?: number;
-  name?: string;
+export class AdItemData extends record({
+  id: int,
+  name: text,
   /** The advert's picture address. */
-  imgUrl?: string;
-  pageIndex?: string;
-
-  constructor(fields: RecordFields<AdItemData> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): AdItemData {
-    const obj = asObject(json, 'AdItemData');
-    return new AdItemData({
-      id: readInt(obj, 'id'),
-      name: readText(obj, 'name'),
-      imgUrl: readText(obj, 'imgUrl'),
-      pageIndex: readText(obj, 'pageIndex'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      imgUrl: orNull(this.imgUrl),
-      pageIndex: orNull(this.pageIndex),
-    };
-  }
+  imgUrl: text,
+  pageIndex: text,
+}) {
+  static readonly fromJson = objectReader(AdItemData, 'AdItemData');
 }
 
 /** Answer of the adverts. */
-export class ResAdList {
-  code?: number;
-  data?: AdItemData[];
-  msg?: string;
-
-  constructor(fields: RecordFields<ResAdList> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): ResAdList | undefined {
-    const obj = asOptionalObject(json, 'ResAdList');
-    if (obj === undefined) return undefined;
-    return new ResAdList({
-      code: readInt(obj, 'code'),
-      data: readList(obj, 'data', AdItemData.fromJson),
-      msg: readText(obj, 'msg'),
-    });
-  }
+export class ResAdList extends answer(listOf(AdItemData.fromJson)) {
+  static readonly fromJson = optionalReader(ResAdList, 'ResAdList');
 }

@@ -1,22 +1,6 @@
-import { asOptionalObject, readInt, readText, RecordFields } from './json_reader';
+import { answer, optionalReader, text } from './record';
 
 /** Answer of booking a class. */
-export class ResAppointmentCourse {
-  code?: number;
-  data?: string;
-  msg?: string;
-
-  constructor(fields: RecordFields<ResAppointmentCourse> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): ResAppointmentCourse | undefined {
-    const obj = asOptionalObject(json, 'ResAppointmentCourse');
-    if (obj === undefined) return undefined;
-    return new ResAppointmentCourse({
-      code: readInt(obj, 'code'),
-      data: readText(obj, 'data'),
-      msg: readText(obj, 'msg'),
-    });
-  }
+export class ResAppointmentCourse extends answer(text) {
+  static readonly fromJson = optionalReader(ResAppointmentCourse, 'ResAppointmentCourse');
 }

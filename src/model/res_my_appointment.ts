@@ -4,16 +4,16 @@ import 'dayjs/locale/zh-cn';
 import { devLog } from '../dev_log';
 import { AppLocalizations, LocaleContext, StringKey } from '../utils/localizations';
 import {
-  asObject,
-  asOptionalObject,
-  JsonObject,
-  orNull,
-  readInt,
-  readList,
-  readRecord,
-  readText,
-  RecordFields,
-} from './json_reader';
+  answer,
+  int,
+  listOf,
+  nested,
+  objectReader,
+  optionalReader,
+  page,
+  record,
+  text,
+} from './record';
 
 // Display text of a booking by its state, for type "1" and for every other type.
 const statusOfTypeOne: Record<number, StringKey> = {
@@ -45,104 +45,49 @@ function parseClassDate(text: string | undefined): Date {
 }
 
 /** One booking of the member. */
-export class AppointmentItemData {
-  id?: number;
-  schedulingId?: number;
-  lessonId?: number;
-  lessonName?: string;
+export class AppointmentItemData extends record({
+  id: int,
+  schedulingId: int,
+  lessonId: int,
+  lessonName: text,
   /** State of the booking, see getBookingStatusText. */
-  stateAppoint?: number;
+  stateAppoint: int,
   /** A date, see getBookingTime. */
-  class_time?: string;
-  start_time?: string;
-  end_time?: string;
-  duration?: string;
-  classTast?: number;
-  classTeacherId?: number;
-  classTeacherName?: string;
-  classTeacherPetName?: string;
-  orgId?: number;
-  orgName?: string;
+  class_time: text,
+  start_time: text,
+  end_time: text,
+  duration: text,
+  classTast: int,
+  classTeacherId: int,
+  classTeacherName: text,
+  classTeacherPetName: text,
+  orgId: int,
+  orgName: text,
   /** "1" for one kind of booking, anything else for the other. */
-  type?: string;
-  occupy_time?: string;
+  type: text,
+  occupy_time: text,
   /** Minutes. */
-  courseDuration?: number;
-  teacherId?: number;
-  teacherName?: string;
-  teacherPetName?: string;
-
-  constructor(fields: RecordFields<AppointmentItemData> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): AppointmentItemData {
-    const obj = asObject(json, 'AppointmentItemData');
-    return new AppointmentItemData({
-      id: readInt(obj, 'id'),
-      schedulingId: readInt(obj, 'schedulingId'),
-      lessonId: readInt(obj, 'lessonId'),
-      lessonName: readText(obj, 'lessonName'),
-      stateAppoint: readInt(obj, 'stateAppoint'),
-      class_time: readText(obj, 'class_time'),
-      start_time: readText(obj, 'start_time'),
-      end_time: readText(obj, 'end_time'),
-      duration: readText(obj, 'duration'),
-      classTast: readInt(obj, 'classTast'),
-      classTeacherId: readInt(obj, 'classTeacherId'),
-      classTeacherName: readText(obj, 'classTeacherName'),
-      classTeacherPetName: readText(obj, 'classTeacherPetName'),
-      orgId: readInt(obj, 'orgId'),
-      orgName: readText(obj, 'orgName'),
-      type: readText(obj, 'type'),
-      occupy_time: readText(obj, 'occupy_time'),
-      courseDuration: readInt(obj, 'courseDuration'),
-      teacherId: readInt(obj, 'teacherId'),
-      teacherName: readText(obj, 'teacherName'),
-      teacherPetName: readText(obj, 'teacherPetName'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      schedulingId: orNull(this.schedulingId),
-      lessonId: orNull(this.lessonId),
-      lessonName: orNull(this.lessonName),
-      stateAppoint: orNull(this.stateAppoint),
-      class_time: orNull(this.class_time),
-      start_time: orNull(this.start_time),
-      end_time: orNull(this.end_time),
-      duration: orNull(this.duration),
-      classTast: orNull(this.classTast),
-      classTeacherId: orNull(this.classTeacherId),
-      classTeacherName: orNull(this.classTeacherName),
-      classTeacherPetName: orNull(this.classTeacherPetName),
-      orgId: orNull(this.orgId),
-      orgName: orNull(this.orgName),
-      type: orNull(this.type),
-      occupy_time: orNull(this.occupy_time),
-      courseDuration: orNull(this.courseDuration),
-      teacherId: orNull(this.teacherId),
-      teacherName: orNull(this.teacherName),
-      teacherPetName: orNull(this.teacherPetName),
-    };
-  }
+  courseDuration: int,
+  teacherId: int,
+  teacherName: text,
+  teacherPetName: text,
+}) {
+  static readonly fromJson = objectReader(AppointmentItemData, 'AppointmentItemData');
 
   /** The booking's state as the member reads it. */
   getBookingStatusText(context: LocaleContext): string {
     const l10n = AppLocalizations.of(context);
     const state = this.stateAppoint;
-    let text: string;
+    let shown: string;
     if (this.type === '1') {
       const key = state === undefined ? undefined : statusOfTypeOne[state];
-      text = key === undefined ? '' : l10n.text(key);
+      shown = key === undefined ? '' : l10n.text(key);
     } else {
       const key = state === undefined ? undefined : statusOfOtherTypes[state];
-      text = l10n.text(key ?? 'bookingCanceled');
+      shown = l10n.text(key ?? 'bookingCanceled');
     }
-    devLog(`type: ${this.type ?? null},stateAppoint: ${state ?? null}, status: ${text}`);
-    return text;
+    devLog(`type: ${this.type ?? null},stateAppoint: ${state ?? null}, status: ${shown}`);
+    return shown;
   }
 
   /** "2021-03-05 Friday 10:00": the class date, its full weekday name and the start time. */
@@ -169,39 +114,11 @@ export class AppointmentItemData {
 }
 
 /** One page of the member's bookings. */
-export class MyAppointmentData {
-  count?: number;
-  data?: AppointmentItemData[];
-
-  constructor(fields: RecordFields<MyAppointmentData> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): MyAppointmentData | undefined {
-    const obj = asOptionalObject(json, 'MyAppointmentData');
-    if (obj === undefined) return undefined;
-    const data = readList(obj, 'data', AppointmentItemData.fromJson);
-    return new MyAppointmentData({ count: readInt(obj, 'count'), data });
-  }
+export class MyAppointmentData extends page(listOf(AppointmentItemData.fromJson)) {
+  static readonly fromJson = optionalReader(MyAppointmentData, 'MyAppointmentData');
 }
 
 /** Answer of the member's bookings. */
-export class ResMyAppointment {
-  code?: number;
-  data?: MyAppointmentData;
-  msg?: string;
-
-  constructor(fields: RecordFields<ResMyAppointment> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): ResMyAppointment | undefined {
-    const obj = asOptionalObject(json, 'ResMyAppointment');
-    if (obj === undefined) return undefined;
-    return new ResMyAppointment({
-      code: readInt(obj, 'code'),
-      data: readRecord(obj, 'data', MyAppointmentData.fromJson),
-      msg: readText(obj, 'msg'),
-    });
-  }
+export class ResMyAppointment extends answer(nested(MyAppointmentData.fromJson)) {
+  static readonly fromJson = optionalReader(ResMyAppointment, 'ResMyAppointment');
 }
