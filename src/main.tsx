@@ -59,7 +59,7 @@ export function MyApp({ children }: { children: ReactNode }) {
   state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
   const language = state.getLocale();
   useEffect(() => webApp.showLanguage(language), [language]);
-  useEffect(() => watchSession(), []);
+  useEffect(() => watchSession(() => Navigator.removeAllAndPush('/Login')), []);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (
