@@ -1,5 +1,6 @@
 // Flat config: Expo's rules, a guard that keeps the raw Text out of our code (the app's own AppText
 // fixes the font scale), and the layers.
+/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -13,16 +14,16 @@ const expoConfig = require('eslint-config-expo/flat');
 // and are read by every layer.
 const utilViews = ['myform_textfield.tsx'];
 const readEverywhere = './src/utils/localizations.ts';
-const utilsOf = (keep) =>
-  fs
-    .readdirSync(path.join(__dirname, 'src/utils'))
-    .filter((name) => keep(utilViews.includes(name)))
-    .map((name) => `./src/utils/${name}`);
+const inUtils = (name) => `./src/utils/${name}`;
+const utilsBelowViews = fs
+  .readdirSync(path.join(__dirname, 'src/utils'))
+  .filter((name) => !utilViews.includes(name))
+  .map(inUtils);
 const order = [
   ['./src/model'],
   ['./src/network'],
-  [...utilsOf((view) => !view), './src/platform'],
-  ['./src/widgets', './src/components', ...utilsOf((view) => view)],
+  [...utilsBelowViews, './src/platform'],
+  ['./src/widgets', './src/components', ...utilViews.map(inUtils)],
   ['./src/navigation'],
   ['./src/pages'],
   ['./src/main.tsx', './src/config_error_screen.tsx', './app'],
