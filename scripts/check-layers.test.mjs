@@ -27,41 +27,31 @@ async function broken(file, source, linter = zonesOnly) {
 }
 
 const use = (from) => `import * as planted from '${from}';\nexport const used = planted;`;
+const upwards = ['import/no-restricted-paths'];
+const fine = [];
 
-test('an import upwards fails, wherever it starts', async () => {
-  const upwards = [
-    ['src/model/planted.ts', '../network/services'],
-    ['src/network/planted.ts', '../platform/toast'],
-    ['src/network/planted.ts', '../utils/glob'],
-    ['src/utils/scale.ts', '../widgets/app_text'],
-    ['src/utils/scale.ts', './myform_textfield'],
-    ['src/platform/planted.ts', '../navigation'],
-    ['src/widgets/planted.ts', '../navigation'],
-    ['src/utils/myform_textfield.tsx', '../pages/dialogs'],
-    ['src/navigation/planted.ts', '../pages/dialogs'],
-    ['src/pages/planted.ts', '../main'],
+test('an import upwards fails, one of a lower layer or of the string table passes', async () => {
+  const cases = [
+    ['src/model/planted.ts', '../network/services', upwards],
+    ['src/network/planted.ts', '../platform/toast', upwards],
+    ['src/network/planted.ts', '../utils/glob', upwards],
+    ['src/utils/scale.ts', '../widgets/app_text', upwards],
+    ['src/utils/scale.ts', './myform_textfield', upwards],
+    ['src/platform/planted.ts', '../navigation', upwards],
+    ['src/widgets/planted.ts', '../navigation', upwards],
+    ['src/utils/myform_textfield.tsx', '../pages/dialogs', upwards],
+    ['src/navigation/planted.ts', '../pages/dialogs', upwards],
+    ['src/pages/planted.ts', '../main', upwards],
+    ['src/model/planted.ts', '../utils/localizations', fine],
+    ['src/network/planted.ts', '../model/res_login_data', fine],
+    ['src/utils/scale.ts', '../network/services', fine],
+    ['src/widgets/planted.ts', '../utils/myform_textfield', fine],
+    ['src/navigation/planted.ts', '../widgets/home_app_bar', fine],
+    ['src/pages/planted.ts', '../navigation', fine],
+    ['src/planted.ts', './pages/dialogs', fine],
   ];
-  for (const [file, from] of upwards) {
-    assert.deepEqual(
-      await broken(file, use(from)),
-      ['import/no-restricted-paths'],
-      `${file} → ${from}`,
-    );
-  }
-});
-
-test('an import of a lower layer, or of the string table, passes', async () => {
-  const allowed = [
-    ['src/model/planted.ts', '../utils/localizations'],
-    ['src/network/planted.ts', '../model/res_login_data'],
-    ['src/utils/scale.ts', '../network/services'],
-    ['src/widgets/planted.ts', '../utils/myform_textfield'],
-    ['src/navigation/planted.ts', '../widgets/home_app_bar'],
-    ['src/pages/planted.ts', '../navigation'],
-    ['src/planted.ts', './pages/dialogs'],
-  ];
-  for (const [file, from] of allowed) {
-    assert.deepEqual(await broken(file, use(from)), [], `${file} → ${from}`);
+  for (const [file, from, expected] of cases) {
+    assert.deepEqual(await broken(file, use(from)), expected, `${file} → ${from}`);
   }
 });
 
