@@ -6,6 +6,7 @@ import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { devLog } from './dev_log';
 import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, type BaseRoute, type PageAddress } from './navigation';
+import { tellFailuresTo } from './network/failure_notice';
 import { loginAddress, needsMember } from './navigation/pages';
 import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
@@ -18,12 +19,15 @@ import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
 import { watchSession } from './utils/session';
-import { ToastHost } from './platform/toast';
+import { showToast, ToastHost } from './platform/toast';
 import { ScreenUtil } from './utils/scale';
 import { PhoneColumn, TEXT_BY_WIDTH } from './widgets/phone_column';
 import { startState } from './start_state';
 
 export { lockPortrait } from './platform/orientation';
+
+// The network's failures without a screen of their own to show them go to the one toast host.
+tellFailuresTo(showToast);
 
 interface RootState extends MyAppState {
   /** The locale rule: the first supported locale of the same language, else English. */
@@ -55,7 +59,7 @@ export function MyApp({ children }: { children: ReactNode }) {
   state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
   const language = state.getLocale();
   useEffect(() => webApp.showLanguage(language), [language]);
-  useEffect(() => watchSession(), []);
+  useEffect(() => watchSession(() => Navigator.removeAllAndPush('/Login')), []);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (

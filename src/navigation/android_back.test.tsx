@@ -11,7 +11,7 @@ import { showBookingPopView } from '../pages/booking/booking_pop_view';
 import { preloadLazyModules } from '../test_utils/preload';
 import { renderApp, type RenderAppOptions } from '../test_utils/render_app';
 import { demoUser, fakeService } from '../test_utils/screen_harness';
-import { MyFunction } from '../utils/my_functions';
+import { MyFunction } from '../pages/dialogs';
 
 import { Navigator } from '.';
 

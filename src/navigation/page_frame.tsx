@@ -7,6 +7,7 @@ import React, {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import React, {
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInert } from '../platform/inert';
+import { BarBackContext } from '../widgets/bar_back';
 
 import { usePageBack, whenHistorySettled } from './back_adapter';
 import type { DialogStack, RouteHandle } from './dialog_stack';
@@ -39,6 +41,16 @@ const RouteHandleContext = createContext<RouteHandle | null>(null);
  */
 export function useRouteHandle(): RouteHandle | null {
   return useContext(RouteHandleContext);
+}
+
+/** Gives the views of an entry its handle, and the header bar's back button its closing. */
+function EntryScope({ handle, children }: { handle: RouteHandle | null; children: ReactNode }) {
+  const back = useMemo(() => (handle ? () => void handle.pop(true) : undefined), [handle]);
+  return (
+    <RouteHandleContext.Provider value={handle}>
+      <BarBackContext.Provider value={back}>{children}</BarBackContext.Provider>
+    </RouteHandleContext.Provider>
+  );
 }
 
 /** The page a route file draws ("Course/[courseId]" → course); undefined for a base route. */
@@ -145,7 +157,7 @@ export function PageFrame(props: FrameScreen & { children: ReactNode }) {
   usePageBack(shown, open.length, onBack);
 
   return (
-    <RouteHandleContext.Provider value={handle}>
+    <EntryScope handle={handle}>
       <View style={styles.fill} testID={`page-${route.name}`}>
         <Layer style={styles.fill} covered={open.length > 0}>
           {children}
@@ -157,9 +169,7 @@ export function PageFrame(props: FrameScreen & { children: ReactNode }) {
             testID={`dialog-${entry.name}`}
             covered={entry !== top}
           >
-            <RouteHandleContext.Provider value={entry.handle}>
-              {entry.render(entry.handle)}
-            </RouteHandleContext.Provider>
+            <EntryScope handle={entry.handle}>{entry.render(entry.handle)}</EntryScope>
             {/* A closed dialog that is still animating away takes no taps, whatever its views say. */}
             {entry.closing && (
               <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
@@ -167,7 +177,7 @@ export function PageFrame(props: FrameScreen & { children: ReactNode }) {
           </Layer>
         ))}
       </View>
-    </RouteHandleContext.Provider>
+    </EntryScope>
   );
 }
 

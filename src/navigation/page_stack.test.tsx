@@ -5,7 +5,7 @@ import React from 'react';
 import { preloadLazyModules } from '../test_utils/preload';
 import { flushPromises, renderApp } from '../test_utils/render_app';
 import { demoUser, fakeService } from '../test_utils/screen_harness';
-import { MyFunction } from '../utils/my_functions';
+import { MyFunction } from '../pages/dialogs';
 
 import { Navigator } from '.';
 

@@ -11,7 +11,9 @@ import {
   FetchDataException,
   UnauthorisedException,
 } from './custom_exception';
+import { tellFailuresTo } from './failure_notice';
 import { NetworkUtils } from './NetworkUtils';
+import { showToast } from '../platform/toast';
 
 // jest-expo puts Expo's fetch in place, which needs a native module; the fetch it replaced
 // (Node's own) is kept aside and talks to the real server below.
@@ -57,6 +59,8 @@ const defaultBaseUrl = NetworkUtils.baseUrl;
 let toast: jest.SpyInstance;
 
 beforeAll(async () => {
+  // As the application root does: failures without a screen of their own become toasts.
+  tellFailuresTo(showToast);
   if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not available");
   globalThis.fetch = nodeFetch;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

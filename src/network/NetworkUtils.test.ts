@@ -10,7 +10,9 @@ import {
   FetchDataException,
   UnauthorisedException,
 } from './custom_exception';
+import { tellFailuresTo } from './failure_notice';
 import { charsetOf, decodeBody, decodeLatin1, decodeUtf8, NetworkUtils } from './NetworkUtils';
+import { showToast } from '../platform/toast';
 import { refusedOrigin } from '../test_utils/refused_origin';
 
 // jest-expo installs Expo's fetch, which needs a native module that Jest lacks. Expo's installer
@@ -96,6 +98,8 @@ let log: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
 beforeAll(async () => {
+  // As the application root does: failures without a screen of their own become toasts.
+  tellFailuresTo(showToast);
   if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not available");
   globalThis.fetch = nodeFetch;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { devLog } from '../dev_log';
-import { showToast } from '../platform/toast';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
+import { noticeFailure } from './failure_notice';
 
 export type HeaderMap = Record<string, string>;
 export type RequestBody = Record<string, unknown>;
@@ -87,7 +87,7 @@ export class NetworkUtils {
 // our time limit. Its error differs by platform (TypeError on the web, Expo's FetchError on
 // phones), so every such failure counts as a lost connection.
 function connectionLost(): FetchDataException {
-  showToast(noConnection);
+  noticeFailure(noConnection);
   return new FetchDataException(noConnection);
 }
 

@@ -6,7 +6,9 @@ import { JsonTypeError } from '../model/json_reader';
 import { ResLoginData } from '../model/res_login_data';
 import type { LocaleContext } from '../utils/localizations';
 import { BadRequestException, FetchDataException } from './custom_exception';
+import { tellFailuresTo } from './failure_notice';
 import { NetworkUtils } from './NetworkUtils';
+import { showToast } from '../platform/toast';
 import { Failure, failureText, onSessionEnded, services, Success } from './services';
 import { refusedOrigin } from '../test_utils/refused_origin';
 
@@ -44,6 +46,8 @@ let toast: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
+  // As the application root does: failures without a screen of their own become toasts.
+  tellFailuresTo(showToast);
   if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not available");
   globalThis.fetch = nodeFetch;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,7 +1,7 @@
 import { devLog } from '../dev_log';
-import { showToast } from '../platform/toast';
 import type { LocaleContext } from '../utils/localizations';
 import { CustomException, UnauthorisedException } from './custom_exception';
+import { noticeFailure } from './failure_notice';
 import { NetworkUtils } from './NetworkUtils';
 
 /** Gets whatever failed: a CustomException of the request layer, or any other failure. */
@@ -70,7 +70,7 @@ function send(
     .catch((e: unknown) => {
       if (sessionEnded && endsSession(path, e)) sessionEnded();
       else if (failure) failure(e);
-      else showToast(failureText(e));
+      else noticeFailure(failureText(e));
     })
     .catch((e: unknown) => {
       // A failure callback that fails itself must not become an unhandled rejection.

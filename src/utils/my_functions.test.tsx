@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '../navigation';
+import { MyFunction } from '../pages/dialogs';
 import { renderApp } from '../test_utils/render_app';
-import { MyBoxDecoration, myBoxDecorationName, MyFunction } from './my_functions';
+import { MyBoxDecoration, myBoxDecorationName } from './my_functions';
 
 const BLACK_RED = '#DA242D';
 

@@ -1,7 +1,6 @@
 // Leaving is final: on a logout, and when the service no longer knows the session, what the app
 // holds of the member goes at once (memory, the member's channels, the device's copy), before
 // anything is shown, so that a closed tab or a dropped alert leaves nothing of them behind.
-import { Navigator } from '../navigation';
 import { onSessionEnded } from '../network/services';
 import { Glob } from './glob';
 import { logStoreFailure, myDataManager } from './my_data_manager';
@@ -27,13 +26,13 @@ export function forgetMember(): Promise<void> {
 let noticeDue = false;
 
 /**
- * The service has ended the session: the member is forgotten and the login shown alone, which
- * then says why (once, however many calls were refused together).
+ * The service has ended the session: the member is forgotten, then `showLogin` shows the login
+ * alone, which then says why (once, however many calls were refused together).
  */
-export function endSession(): void {
+export function endSession(showLogin: () => void): void {
   if (Glob.currentUser === undefined) return;
   noticeDue = true;
-  void forgetMember().then(() => Navigator.removeAllAndPush('/Login'));
+  void forgetMember().then(showLogin);
 }
 
 /** Whether the login should say that the session ended; it says so once. */
@@ -43,7 +42,10 @@ export function takeSessionEndedNotice(): boolean {
   return due;
 }
 
-/** From the app's start to its end: the service's 401 answers end the session. */
-export function watchSession(): () => void {
-  return onSessionEnded(endSession);
+/**
+ * From the app's start to its end: the service's 401 answers end the session, and `showLogin`
+ * (the root's navigation) shows the login alone.
+ */
+export function watchSession(showLogin: () => void): () => void {
+  return onSessionEnded(() => endSession(showLogin));
 }

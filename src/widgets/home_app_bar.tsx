@@ -5,13 +5,13 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouteHandle } from '../navigation';
 import { useL10n, useMyApp } from '../utils/app_root';
 import { BRAND_RED, Glob } from '../utils/glob';
 import { imageSource } from '../utils/images';
 import { AppLocalizations, type LocaleContext } from '../utils/localizations';
 import { AnimatedButton } from './animation_button';
 import { AppText } from './app_text';
+import { useBarBack } from './bar_back';
 
 /** "Good morning, Ann!" in English, "早上好，Ann！" in Chinese. */
 export function greetingText(context: LocaleContext, name: string | undefined, now?: Date): string {
@@ -47,7 +47,7 @@ export function HomeAppBar({
   const app = useMyApp();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const route = useRouteHandle();
+  const back = useBarBack();
   const flag = flagImageName(app);
   // Every bar is red or near-black: the status bar above it shows light icons. (Set when the bar
   // appears rather than drawn as a view, which would schedule work of its own at every drawing.)
@@ -77,8 +77,8 @@ export function HomeAppBar({
               accessibilityRole="button"
               accessibilityLabel="Back"
               hitSlop={10}
-              // The last page of the stack cannot be closed: a base route has no handle.
-              onPress={() => route?.pop(true)}
+              // The last page of the stack cannot be closed: a base route gives no back.
+              onPress={() => back?.()}
             >
               <View style={styles.backIcon}>
                 <View style={styles.chevron} />

@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { Linking } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
-import { openableLink } from './safe_html';
+import { openableLink } from './openable_link';
 
 const ignoredDomTags = ['script', 'style', 'noscript', 'iframe', 'object', 'embed', 'form'];
 

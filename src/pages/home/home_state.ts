@@ -11,7 +11,7 @@ import { failureText, services } from '../../network/services';
 import type { MyAppState } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
-import { MyFunction } from '../../utils/my_functions';
+import { MyFunction } from '../dialogs';
 import { showBookingPopView } from '../booking/booking_pop_view';
 import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
 import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';

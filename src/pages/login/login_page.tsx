@@ -22,7 +22,8 @@ import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { logStoreFailure, myDataManager } from '../../utils/my_data_manager';
 import { takeSessionEndedNotice } from '../../utils/session';
-import { MyBoxDecoration, MyFunction } from '../../utils/my_functions';
+import { MyBoxDecoration } from '../../utils/my_functions';
+import { MyFunction } from '../dialogs';
 import {
   focusOneAtATime,
   MyFormTextField,

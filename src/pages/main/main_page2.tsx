@@ -8,7 +8,7 @@ import { foreground, type AppLifecycleState } from '../../platform/foreground';
 import { useMyApp } from '../../utils/app_root';
 import { BRAND_RED, Glob, type MainFrameHandle } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
-import { MyFunction } from '../../utils/my_functions';
+import { MyFunction } from '../dialogs';
 import { whenMemberGone } from '../../utils/session';
 import { MyBottomBar } from '../../widgets/my_bottom_bar';
 import { HomePage2 } from '../home/home_page2';

@@ -18,7 +18,7 @@ import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_ro
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { AppLocalizations } from '../../utils/localizations';
-import { MyFunction } from '../../utils/my_functions';
+import { MyFunction } from '../dialogs';
 import { h, r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { useTabBarSpace } from '../../widgets/my_bottom_bar';

@@ -11,7 +11,7 @@ import { useL10n, useMyApp, useScale } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { AppLocalizations } from '../../utils/localizations';
-import { MyFunction } from '../../utils/my_functions';
+import { MyFunction } from '../dialogs';
 import { r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { keepScreenBright } from './bright_screen';

@@ -11,7 +11,7 @@ import { failureText, services } from '../../network/services';
 import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
-import { MyFunction } from '../../utils/my_functions';
+import { MyFunction } from '../dialogs';
 import { sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { BottomActionBar } from '../../widgets/bottom_action_bar';

@@ -1,4 +1,4 @@
-import { openableLink } from '../../widgets/safe_html';
+import { openableLink } from '../../widgets/openable_link';
 import { cleanHtml, hasHtmlText } from './html_rules';
 
 describe('HTML cleaning', () => {

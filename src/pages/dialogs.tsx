@@ -1,68 +1,20 @@
-// The app's three modal dialogs and the rounded backgrounds that they and several screens share.
-// Each dialog belongs to the page shown when it opened and is drawn over that page, so a page
-// opened from a dialog lies above it and the dialog is still there when that page closes.
+// The app's three modal dialogs, drawn on the rounded backgrounds of utils/my_functions. Each dialog
+// belongs to the page shown when it opened and is drawn over that page, so a page opened from a
+// dialog lies above it and the dialog is still there when that page closes.
 import React, { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Navigator, type RouteHandle } from '../navigation';
-import { PolicyLinks } from '../pages/privacy/policy_links';
 import { useDialogFocus } from '../platform/dialog_focus';
 import { windowArea } from '../platform/window_area';
+import { AlertBurst, alertKind } from '../utils/alert_burst';
+import { useL10n, useScale, type MyAppState } from '../utils/app_root';
+import { BRAND_RED, Glob } from '../utils/glob';
+import { getMyBoxDecoration, MyBoxDecoration } from '../utils/my_functions';
+import { ScreenUtil } from '../utils/scale';
 import { AnimatedButton } from '../widgets/animation_button';
 import { AppText } from '../widgets/app_text';
-import { AlertBurst, alertKind } from './alert_burst';
-import { useL10n, useScale, type MyAppState } from './app_root';
-import { BRAND_RED, Glob } from './glob';
-import { ScreenUtil } from './scale';
-
-/** Which corners of a box are rounded. */
-export enum MyBoxDecoration {
-  all,
-  top,
-  topLeft,
-  topRight,
-  bottom,
-  bottomLeft,
-  bottomRight,
-  left,
-  right,
-}
-
-/** The text form of a corner kind, e.g. "MyBoxDecoration.left". */
-export function myBoxDecorationName(kind: MyBoxDecoration): string {
-  return `MyBoxDecoration.${MyBoxDecoration[kind]}`;
-}
-
-export interface CornerRadii {
-  borderTopLeftRadius: number;
-  borderTopRightRadius: number;
-  borderBottomLeftRadius: number;
-  borderBottomRightRadius: number;
-}
-
-const ROUNDED: Record<MyBoxDecoration, [boolean, boolean, boolean, boolean]> = {
-  //                           top-left, top-right, bottom-left, bottom-right
-  [MyBoxDecoration.all]: [true, true, true, true],
-  [MyBoxDecoration.top]: [true, true, false, false],
-  [MyBoxDecoration.topLeft]: [true, false, false, false],
-  [MyBoxDecoration.topRight]: [false, true, false, false],
-  [MyBoxDecoration.bottom]: [false, false, true, true],
-  [MyBoxDecoration.bottomLeft]: [false, false, true, false],
-  [MyBoxDecoration.bottomRight]: [false, false, false, true],
-  [MyBoxDecoration.left]: [true, false, true, false],
-  [MyBoxDecoration.right]: [false, true, false, true],
-};
-
-/** The corners named by `kind` rounded with `radius`, the others square. */
-export function cornerRadii(kind: MyBoxDecoration, radius: number): CornerRadii {
-  const [tl, tr, bl, br] = ROUNDED[kind];
-  return {
-    borderTopLeftRadius: tl ? radius : 0,
-    borderTopRightRadius: tr ? radius : 0,
-    borderBottomLeftRadius: bl ? radius : 0,
-    borderBottomRightRadius: br ? radius : 0,
-  };
-}
+import { PolicyLinks } from './privacy/policy_links';
 
 const WHITE = '#FFFFFF';
 /** The space between a dialog's card and the sides of the screen. */
@@ -70,20 +22,6 @@ const CARD_MARGIN = 40;
 const GREY = '#9C9EA6';
 /** The dim behind a dialog: black at 54 %, the usual modal barrier. */
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
-
-function getMyBoxDecoration(
-  kind: MyBoxDecoration,
-  color: string,
-  radius: number,
-  opts: { showBorder?: boolean } = {},
-): ViewStyle {
-  const box: ViewStyle = { backgroundColor: color, ...cornerRadii(kind, radius) };
-  if (kind !== MyBoxDecoration.all) return box;
-  // Only the all-round box has a border: white when asked for, else one in the fill colour.
-  return opts.showBorder
-    ? { ...box, borderWidth: 1, borderColor: WHITE }
-    : { ...box, borderWidth: StyleSheet.hairlineWidth, borderColor: color };
-}
 
 /**
  * The dim barrier and the white card of every dialog; the barrier closes only when allowed. The
