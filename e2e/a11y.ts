@@ -97,8 +97,8 @@ export const DESIGN_PAIRS: readonly {
     text: '#DA242D',
     background: '#9C9EA6',
     ratio: 1.84,
-    where: 'the red send-code countdown on its grey button',
-    at: [{ within: '[data-testid="send-code"]' }],
+    where: "the red send-code countdown on its grey button; a no-show booking's red status",
+    at: [{ within: '[data-testid="send-code"]' }, { within: '[data-testid="booking-status"]' }],
   },
 ];
 
