@@ -195,10 +195,13 @@ test('Refresh on the QR tab: one request', async ({ context }) => {
   const { page } = await loginAs(context, MEMBER);
   await page.getByRole('tab', { name: 'QR code', exact: true }).click();
   await expect(page.getByTestId('qr-image')).toBeVisible();
-  // The countdown runs only once the loading flag is down again (a second after the answer).
-  await expect
-    .poll(async () => Number((await page.getByTestId('qr-countdown').innerText()).trim()))
-    .toBe(9);
+  // The countdown runs only once the loading flag is down again (a second after the answer). Any
+  // second of its first half will do (a poll may step over one), far from the refresh at 0.
+  const running = async () => {
+    const n = Number((await page.getByTestId('qr-countdown').innerText()).trim());
+    return n >= 5 && n <= 9;
+  };
+  await expect.poll(running).toBe(true);
   await clearLog();
   await doubleTap(page, button(page, 'Refresh'));
   await settle(page);
