@@ -1,8 +1,10 @@
 // Accessibility of what a journey shows: axe-core's WCAG 2.0-2.2 A and AA rules in the page, and the
-// colour pairs the design prescribes, the only contrast failures allowed anywhere.
+// colour pairs the design prescribes, the only contrast failures allowed, each at its own places.
 import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
+
+import { stringTable, type StringKey } from '../src/utils/localizations';
 
 export type Rgb = [number, number, number];
 
@@ -33,45 +35,70 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** Where a design pair may be drawn: text inside an element that `within` matches, and, when
+ * `texts` are named, only those strings of the string table (in either language). */
+export interface Place {
+  within: string;
+  texts?: StringKey[];
+}
+
 /**
- * Text and background pairs the design prescribes although they fall below 4.5 : 1. Nothing
- * else may: any other low contrast fails the journey that shows it.
+ * Text and background pairs the design prescribes although they fall below 4.5 : 1, each only at
+ * the places it names. Nothing else may: any other low contrast, or one of these pairs drawn
+ * anywhere else, fails the journey that shows it.
  */
 export const DESIGN_PAIRS: readonly {
   text: string;
   background: string;
   ratio: number;
   where: string;
+  at: readonly Place[];
 }[] = [
   {
     text: '#FFFFFF',
     background: '#9C9EA6',
     ratio: 2.67,
-    where: 'white captions of the grey cancelling buttons (Reject, Cancel, No, Full)',
+    where:
+      "white captions on grey: the dialogs' cancelling buttons, a booking's Cancel, the course page's Cancel bar, today in the week strip",
+    at: [
+      { within: '[data-testid="dialog-card"] [role="button"]' },
+      { within: '[data-testid="bookings-list"] [role="button"]' },
+      { within: '[data-testid="booking-bar"]' },
+      { within: '[data-testid^="week-day-"]' },
+    ],
   },
   {
     text: '#504E4F',
     background: '#9C9EA6',
     ratio: 3.09,
-    where: 'dark grey captions on grey: a class card that cannot be booked, a past booking',
+    where:
+      "dark grey captions on grey: a class card's grey button, a past booking's status, the booking popup's Cancel",
+    at: [
+      { within: '[data-testid^="class-card-"]' },
+      { within: '[data-testid="booking-status"]' },
+      { within: '[data-testid="booking-pop"] [role="button"]' },
+    ],
   },
   {
     text: '#9C9EA6',
     background: '#FFFFFF',
     ratio: 2.67,
     where: 'the two grey lines over the entry QR code',
+    at: [{ within: '[data-testid="page-Home"]', texts: ['scanQrcodeEnter', 'qrcodeRefeshCopy'] }],
   },
   {
     text: '#DA242D',
     background: '#272727',
     ratio: 3.04,
     where: 'the red caption of the selected tab on the dark tab bar',
+    at: [{ within: '[data-testid="tab-bar"] [role="tab"][aria-selected="true"]' }],
   },
   {
     text: '#DA242D',
     background: '#9C9EA6',
     ratio: 1.84,
-    where: 'the red send-code countdown on its grey button',
+    where: "the red send-code countdown on its grey button; a no-show booking's red status",
+    at: [{ within: '[data-testid="send-code"]' }, { within: '[data-testid="booking-status"]' }],
   },
 ];
 
@@ -84,13 +111,30 @@ for (const p of DESIGN_PAIRS) {
   }
 }
 
+/** The pairs' places as the page checks them: selectors and the named strings in both languages. */
+export interface PagePlace {
+  within: string;
+  texts?: string[];
+}
+export const PAIR_PLACES: PagePlace[][] = DESIGN_PAIRS.map((p) =>
+  p.at.map(({ within, texts }) => ({
+    within,
+    texts: texts?.flatMap((k) => [stringTable.en[k], stringTable.zh[k]]),
+  })),
+);
+
 const NEAR = 3;
 const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= NEAR);
 
-/** Whether a measured text colour on a measured background is one of the design's pairs. */
-export function isDesignPair(text: Rgb, background: Rgb): boolean {
-  return DESIGN_PAIRS.some(
-    (p) => near(text, parseColour(p.text)) && near(background, parseColour(p.background)),
+/**
+ * Whether a text colour on a background, both as drawn, is one of the design's pairs and one
+ * allowed where the text is (`allowed`: the indices of the pairs whose places hold it).
+ */
+export function isDesignPair(text: Rgb, background: Rgb, allowed: readonly number[]): boolean {
+  return allowed.some(
+    (i) =>
+      near(text, parseColour(DESIGN_PAIRS[i].text)) &&
+      near(background, parseColour(DESIGN_PAIRS[i].background)),
   );
 }
 
@@ -127,6 +171,24 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     })) as { violations: unknown[] };
     return JSON.parse(JSON.stringify(result.violations)) as unknown;
   }, TAGS);
+  // The elements of the contrast findings, and which pairs their places allow.
+  const contrastNodes = (violations as AxeViolation[])
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes);
+  const allowedAt = await page.evaluate(
+    ({ selectors, places }) =>
+      selectors.map((selector) => {
+        const el = document.querySelector(selector);
+        const text = (el?.textContent ?? '').trim();
+        return places.flatMap((ps, i) =>
+          el && ps.some((p) => el.closest(p.within) && (!p.texts || p.texts.includes(text)))
+            ? [i]
+            : [],
+        );
+      }),
+    { selectors: contrastNodes.map((n) => String(n.target[0])), places: PAIR_PLACES },
+  );
+  const allowed = new Map(contrastNodes.map((n, i) => [n, allowedAt[i]]));
   const findings: AxeFinding[] = [];
   for (const v of violations as AxeViolation[]) {
     const nodes = v.nodes.filter((n) => {
@@ -135,7 +197,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       if (v.id !== 'color-contrast') return true;
       const data = n.any.find((c) => c.id === 'color-contrast')?.data;
       if (!data?.fgColor || !data.bgColor) return true;
-      return !isDesignPair(parseColour(data.fgColor), parseColour(data.bgColor));
+      return !isDesignPair(
+        parseColour(data.fgColor),
+        parseColour(data.bgColor),
+        allowed.get(n) ?? [],
+      );
     });
     if (nodes.length === 0) continue;
     findings.push({

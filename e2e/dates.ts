@@ -4,8 +4,8 @@ export function ymd(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** The day `days` after today. */
-export function dayAfter(days: number): string {
-  const d = new Date();
+/** The day `days` after today (or after `from`). */
+export function dayAfter(days: number, from: Date = new Date()): string {
+  const d = from;
   return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
 }

@@ -1,20 +1,27 @@
 // The demo club as a member meets it: no "Book Now" for a class that has started, a picture on
-// every class card, and a booking just made near the top of the Me list.
+// every class card, and a booking just made near the top of the Me list. The service's timetable
+// and the app's clock both stand at 13:00 today, so that the day has classes behind and ahead of
+// it whatever the hour the journeys run at.
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAs, resetService, showDay as showDayOf, tapOn } from './support';
+import { loginAs, resetService, setServiceClock, showDay as showDayOf, tapOn } from './support';
 import { dayAfter, ymd } from './dates';
 
 const DEMO_MEMBER = '13800000001';
 
-test.beforeEach(async () => {
+const real = new Date();
+const NOW = new Date(real.getFullYear(), real.getMonth(), real.getDate(), 13, 0);
+
+test.beforeEach(async ({ context }) => {
   await resetService();
+  await setServiceClock(`${ymd(NOW)} 13:00`);
+  await context.clock.install({ time: NOW });
 });
 
 const cards = (page: Page) => page.locator('[data-testid^="class-card-"]');
 
 async function showDay(page: Page, offset: number) {
-  await showDayOf(page, dayAfter(offset));
+  await showDayOf(page, dayAfter(offset, NOW));
   await expect(cards(page).first()).toBeVisible();
 }
 
@@ -41,21 +48,24 @@ test('today: a class that has started offers no "Book Now"; one still ahead does
 }) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
   await expect(cards(page).first()).toBeVisible();
-  const minutesNow = () => {
-    const d = new Date();
-    return d.getHours() * 60 + d.getMinutes();
-  };
+  const seen = { started: 0, ahead: 0 };
   const checked = await eachCard(page, async (card) => {
     const text = (await card.innerText()).replace(/\s+/g, ' ');
-    const [, hh, mm] = /Start Time: (\d\d):(\d\d)/.exec(text)!;
-    const start = Number(hh) * 60 + Number(mm);
-    // A class starting within a minute of now may change while it is looked at.
-    if (Math.abs(start - minutesNow()) <= 1) return;
+    const start = /Start Time: (\d\d:\d\d)/.exec(text)![1];
     const bookNow = card.getByRole('button', { name: 'Book Now', exact: true });
-    if (start < minutesNow()) await expect(bookNow, text).toHaveCount(0);
-    else if (!text.includes('Booked')) await expect(bookNow, text).toBeVisible();
+    // No class starts within an hour of 13:00.
+    if (start < '13:00') {
+      seen.started += 1;
+      await expect(bookNow, text).toHaveCount(0);
+    } else if (!text.includes('Booked')) {
+      seen.ahead += 1;
+      await expect(bookNow, text).toBeVisible();
+    }
   });
   expect(checked).toBeGreaterThan(3);
+  // Both halves of the rule were met.
+  expect(seen.started).toBeGreaterThan(0);
+  expect(seen.ahead).toBeGreaterThan(0);
 });
 
 test('every class card shows its trainer picture and a level that fits the class', async ({
@@ -94,16 +104,15 @@ test('a booking just made is near the top of Me, after the bookings that come so
     'aria-selected',
     'true',
   );
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
+  const tomorrow = dayAfter(1, NOW);
   const booking = page
     .locator('[data-testid^="booking-"]')
     .filter({ hasText: title })
-    .filter({ hasText: `${ymd(tomorrow)} ` })
+    .filter({ hasText: `${tomorrow} ` })
     .filter({ hasText: `${time}:00` });
   await expect(booking).toBeInViewport();
   // Upcoming first, soonest first: the first card's class is today or tomorrow.
   const first = await page.locator('[data-testid^="booking-"]').first().innerText();
-  const today = ymd(new Date());
-  expect(first.includes(today) || first.includes(ymd(tomorrow))).toBe(true);
+  const today = ymd(NOW);
+  expect(first.includes(today) || first.includes(tomorrow)).toBe(true);
 });

@@ -1,4 +1,4 @@
-// Two taps within 50 ms on the controls that send something: the service's request log shows
+// A double tap on the controls that send something: the service's request log shows
 // what the screens' rules allow. A guard exists for Login (the submit flag and the overlay), for
 // Refresh (the loading flag) and for Confirm (the popup closes at once); the dialogs' Yes closes
 // its question before the action runs, so the second tap finds no Yes any more. Send Code has no
@@ -19,30 +19,28 @@ import { ymd } from './dates';
 
 const MEMBER = '13800000001';
 
-// Each test first proves that its two taps came within 50 ms; on a loaded machine the browser
-// may take longer to deliver them, and then the whole test runs again from fresh data. A second
-// request where one is allowed fails every run, so a retry cannot hide it.
-test.describe.configure({ retries: 2 });
-
 test.beforeEach(async ({ context }) => {
   await resetService();
-  // Every pointer press is timed, so that each test can prove its two taps came within 50 ms.
+  // Every pointer press is counted, so that each test can prove both of its taps reached the page.
   await context.addInitScript(() => {
-    const taps: number[] = [];
-    (window as unknown as { __taps: number[] }).__taps = taps;
-    window.addEventListener('pointerdown', () => taps.push(performance.now()), true);
+    const w = window as unknown as { __presses: number };
+    w.__presses = 0;
+    window.addEventListener('pointerdown', () => (w.__presses += 1), true);
   });
 });
 
-/** Two taps on the same spot, the second a few milliseconds after the first. */
+const presses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __presses: number }).__presses);
+
+/**
+ * A double tap on the same spot: the browser's own two presses, one right after the other, as a
+ * quick finger gives them. The guards do not hang on how close they come, so their number is
+ * checked, not their spacing.
+ */
 async function doubleTap(page: Page, target: Locator) {
-  await page.evaluate(() => {
-    (window as unknown as { __taps: number[] }).__taps.length = 0;
-  });
+  const before = await presses(page);
   await target.dblclick();
-  const taps = await page.evaluate(() => [...(window as unknown as { __taps: number[] }).__taps]);
-  expect(taps).toHaveLength(2);
-  expect(taps[1] - taps[0]).toBeLessThan(50);
+  expect((await presses(page)) - before).toBe(2);
 }
 
 /** Waits long enough for a second request, had one been sent, to reach the service. */
@@ -197,10 +195,13 @@ test('Refresh on the QR tab: one request', async ({ context }) => {
   const { page } = await loginAs(context, MEMBER);
   await page.getByRole('tab', { name: 'QR code', exact: true }).click();
   await expect(page.getByTestId('qr-image')).toBeVisible();
-  // The countdown runs only once the loading flag is down again (a second after the answer).
-  await expect
-    .poll(async () => Number((await page.getByTestId('qr-countdown').innerText()).trim()))
-    .toBe(9);
+  // The countdown runs only once the loading flag is down again (a second after the answer). Any
+  // second of its first half will do (a poll may step over one), far from the refresh at 0.
+  const running = async () => {
+    const n = Number((await page.getByTestId('qr-countdown').innerText()).trim());
+    return n >= 5 && n <= 9;
+  };
+  await expect.poll(running).toBe(true);
   await clearLog();
   await doubleTap(page, button(page, 'Refresh'));
   await settle(page);

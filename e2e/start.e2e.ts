@@ -24,9 +24,22 @@ test('with no stored member the app lands on the login screen, and back leaves t
   expect(page.url()).not.toContain('localhost:8080');
 });
 
-test('a stored member goes straight to the main frame', async ({ context }) => {
+test('a stored member goes straight to the main frame, greeted by name on the Home tab', async ({
+  context,
+}) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
   await expect(page).toHaveURL(/\/Home$/);
+  await expect(
+    page.getByText(/^Good (morning|afternoon|evening|night), Alex Chen!$/),
+  ).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.locator('[data-testid^="class-card-"]').first()).toBeVisible();
+  // Neither the login screen nor the consent dialog: the member is not asked again.
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test.describe('in a Chinese browser', () => {

@@ -52,6 +52,8 @@ export const setFault = (path: string, mode: FaultMode, count?: number) =>
   dev('/fault', { path, mode, count });
 export const clearFaults = () => dev('/fault/clear', {});
 export const gateScan = (phone: string) => dev('/gate/scan', { phone });
+/** Moves the service's timetable to a local time ("yyyy-MM-dd HH:mm") and seeds the demo from it. */
+export const setServiceClock = (at: string) => dev('/clock', { at });
 /** Gives a day ("yyyy-MM-dd") `count` classes at a club (the member's club unless given). */
 export const setDayClasses = (date: string, count: number, orgId?: number) =>
   dev('/classes', { date, count, orgId });

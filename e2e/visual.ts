@@ -4,7 +4,15 @@
 // the journey's window size and at the other one.
 import { expect, type Page } from '@playwright/test';
 
-import { axeFindings, contrastRatio, isDesignPair, parseColour, type Rgb } from './a11y';
+import {
+  axeFindings,
+  contrastRatio,
+  isDesignPair,
+  PAIR_PLACES,
+  parseColour,
+  type PagePlace,
+  type Rgb,
+} from './a11y';
 
 export interface DrawnText {
   text: string;
@@ -12,6 +20,8 @@ export interface DrawnText {
   opacity: number;
   /** The text's line boxes in CSS pixels, within the window. */
   rects: { x: number; y: number; width: number; height: number }[];
+  /** The design pairs whose places hold this text (indices into `DESIGN_PAIRS`). */
+  allowed: number[];
 }
 
 interface Drawn {
@@ -22,7 +32,7 @@ interface Drawn {
 }
 
 /** Runs in the page: everything the checks need from the DOM as it is laid out now. */
-function readDrawn(): Drawn {
+function readDrawn(places: PagePlace[][]): Drawn {
   const W = window.innerWidth;
   const H = window.innerHeight;
   const describe = (el: Element) => {
@@ -98,7 +108,16 @@ function readDrawn(): Drawn {
     }
     if (rects.length === 0) continue;
     const s = getComputedStyle(el);
-    texts.push({ text: text.slice(0, 60), colour: s.color, opacity: opacityOf(el), rects });
+    const allowed = places.flatMap((ps, i) =>
+      ps.some((p) => el.closest(p.within) && (!p.texts || p.texts.includes(text))) ? [i] : [],
+    );
+    texts.push({
+      text: text.slice(0, 60),
+      colour: s.color,
+      opacity: opacityOf(el),
+      rects,
+      allowed,
+    });
   }
   if (document.documentElement.scrollWidth > W + 1) {
     overflow.push(
@@ -219,7 +238,7 @@ const hex = (c: Rgb) =>
 
 /** What is wrong with the screen as drawn now; empty when nothing is. */
 export async function drawnFindings(page: Page): Promise<string[]> {
-  const drawn = await page.evaluate(readDrawn);
+  const drawn = await page.evaluate(readDrawn, PAIR_PLACES);
   const findings: string[] = [];
   if (drawn.texts.length > 0) {
     const png = (await page.screenshot({ scale: 'css', animations: 'disabled' })).toString(
@@ -238,7 +257,9 @@ export async function drawnFindings(page: Page): Promise<string[]> {
       // The text's colour as drawn: its alpha and its views' opacity over what is behind it.
       const drawnColour = own.map((v, k) => Math.round(v * a + background[k] * (1 - a))) as Rgb;
       const ratio = contrastRatio(drawnColour, background);
-      if (ratio < 4.5 && !isDesignPair(own, background)) {
+      // The pairs are matched as drawn: a pair dimmed by its alpha or its views' opacity is no
+      // longer the design's pair.
+      if (ratio < 4.5 && !isDesignPair(drawnColour, background, t.allowed)) {
         findings.push(
           `contrast ${ratio.toFixed(2)}: "${t.text}" ${hex(drawnColour)} on ${hex(background)}`,
         );

@@ -1,12 +1,15 @@
 // Development tools under /__dev/, on only with DEV_TOOLS=1: the club's gate, pushes on the
-// live channel, the request log, fault injection, a fresh seed and reshaped demo data.
+// live channel, the request log, fault injection, a fresh seed, reshaped demo data and the
+// timetable's clock.
 import { z } from 'zod';
 import type { Services } from './api/route';
+import { formatDate, formatTime, localMillis, parseDate } from './dates';
 import type { MemberRow } from './db';
 import { MAX_DAY_CLASSES, setCourseTexts, setDayClasses, type DevResult } from './dev_data';
 import { FAULT_MODES, type Faults } from './faults';
 import { normalPhone } from './phones';
 import type { RequestLog } from './requestlog';
+import { seed } from './seed';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -51,7 +54,35 @@ const SCHEMAS = {
     courseIntroduction: z.string().max(8000).nullable().optional(),
     courseIntroductionEn: z.string().max(8000).nullable().optional(),
   }),
+  clock: z.object({
+    at: z
+      .string()
+      .regex(
+        /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d$/,
+        'must be a time written yyyy-MM-dd HH:mm',
+      )
+      .refine((t) => parseDate(t.slice(0, 10)) !== undefined, 'must name a real day'),
+  }),
 };
+
+// The service's own clocks, before a dev tool moved them.
+const realClocks = new WeakMap<Services, () => number>();
+
+/**
+ * Moves the timetable's clock (which classes have started, what can still be booked, the moment
+ * the demo data is seeded from) to `at`, from where it runs on; undefined puts the real clock
+ * back. Codes, sessions and QR tokens keep the real clock.
+ */
+function moveClock(services: Services, at: number | undefined): void {
+  const real = realClocks.get(services) ?? services.now;
+  realClocks.set(services, real);
+  if (at === undefined) {
+    services.now = real;
+    return;
+  }
+  const offset = at - real();
+  services.now = () => real() + offset;
+}
 
 const answerOf = (r: DevResult): DevAnswer =>
   r.ok ? { status: 200, body: r } : { status: r.status, body: { ok: false, error: r.error } };
@@ -128,6 +159,7 @@ export async function devTool(
             'POST /__dev/fault {path, mode, count?}',
             'POST /__dev/fault/clear {path?}',
             'POST /__dev/reset',
+            'POST /__dev/clock {at}',
             'POST /__dev/classes {date, count, orgId?}',
             'POST /__dev/course {courseId, coachProfile?, courseIntroduction?, courseIntroductionEn?}',
           ],
@@ -181,8 +213,16 @@ export async function devTool(
         return answerOf(setCourseTexts(services.store, courseId, texts));
       });
     case 'POST /reset':
+      moveClock(services, undefined);
       deps.reseed();
       return { status: 200, body: { ok: true } };
+    case 'POST /clock':
+      return withBody(SCHEMAS.clock, (b) => {
+        moveClock(services, localMillis(b.at.slice(0, 10), `${b.at.slice(11)}:00`));
+        seed(services.store, services.now(), services.settings.reviewPhone);
+        const now = new Date(services.now());
+        return { status: 200, body: { ok: true, now: `${formatDate(now)} ${formatTime(now)}` } };
+      });
     default:
       return { status: 404, body: { ok: false, error: `No dev tool ${route}` } };
   }

@@ -165,3 +165,49 @@ describe('POST /__dev/course', () => {
     }
   });
 });
+
+describe('POST /__dev/clock', () => {
+  // Which of today's classes at the member club have started (status 2), by start time.
+  async function startedToday(): Promise<Record<string, boolean>> {
+    const day = await dayPage(svc.day(0), 1, '1', '50');
+    return Object.fromEntries(day.data.map((c) => [String(c.time).slice(0, 5), c.status === 2]));
+  }
+  const startedBefore = (all: Record<string, boolean>, hhmm: string) =>
+    Object.fromEntries(Object.keys(all).map((t) => [t, t <= hhmm]));
+
+  test('the timetable runs from the time given; a reset brings the real clock back', async () => {
+    for (const hhmm of ['06:30', '13:00', '23:45']) {
+      const answer = await devPost(svc.base, 'clock', { at: `${svc.day(0)} ${hhmm}` });
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.json.now, `${svc.day(0)} ${hhmm}:00`);
+      const started = await startedToday();
+      assert.ok(Object.keys(started).length >= 6, JSON.stringify(started));
+      assert.deepEqual(started, startedBefore(started, hhmm), hhmm);
+    }
+    // The demo data is seeded from the moved clock: the class in progress began at 08:30, the next
+    // one is two hours after 09:00.
+    await devPost(svc.base, 'clock', { at: `${svc.day(0)} 09:00` });
+    const mine = await demo.post('/api/myAppointments', {
+      userId: U,
+      orgId: '1',
+      pageNumber: '1',
+      pageSize: '5',
+    });
+    const starts = (mine.json.data.data as { class_time: string; start_time: string }[]).map(
+      (b) => `${b.class_time} ${b.start_time}`,
+    );
+    assert.deepEqual(starts.slice(0, 2), [`${svc.day(0)} 08:30:00`, `${svc.day(0)} 11:00:00`]);
+    await devPost(svc.base, 'reset');
+    const clock = new Date(svc.now());
+    const hhmm = `${String(clock.getHours()).padStart(2, '0')}:${String(clock.getMinutes()).padStart(2, '0')}`;
+    const started = await startedToday();
+    assert.deepEqual(started, startedBefore(started, hhmm));
+  });
+
+  test('refuses a time that is not one', async () => {
+    for (const at of ['2026-02-30 10:00', '2026-01-01 24:00', '2026-01-01T10:00', 10]) {
+      const answer = await devPost(svc.base, 'clock', { at });
+      assert.equal(answer.status, 400, `${String(at)}: ${answer.text}`);
+    }
+  });
+});
