@@ -150,6 +150,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 interface AxeNode {
   target: unknown[];
+  allowed?: number[];
   any: { id: string; data?: { fgColor?: string; bgColor?: string } }[];
 }
 interface AxeViolation {
@@ -163,32 +164,40 @@ interface AxeViolation {
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async (values) => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, {
-      runOnly: { type: 'tag', values },
-      resultTypes: ['violations'],
-    })) as { violations: unknown[] };
-    return JSON.parse(JSON.stringify(result.violations)) as unknown;
-  }, TAGS);
-  // The elements of the contrast findings, and which pairs their places allow.
-  const contrastNodes = (violations as AxeViolation[])
-    .filter((v) => v.id === 'color-contrast')
-    .flatMap((v) => v.nodes);
-  const allowedAt = await page.evaluate(
-    ({ selectors, places }) =>
-      selectors.map((selector) => {
-        const el = document.querySelector(selector);
-        const text = (el?.textContent ?? '').trim();
-        return places.flatMap((ps, i) =>
-          el && ps.some((p) => el.closest(p.within) && (!p.texts || p.texts.includes(text)))
-            ? [i]
-            : [],
-        );
-      }),
-    { selectors: contrastNodes.map((n) => String(n.target[0])), places: PAIR_PLACES },
+  // Which pairs a contrast finding's place allows is read from the element axe measured, in the
+  // same task: a text that changes meanwhile (a countdown's label) must not lose its place.
+  const violations = await page.evaluate(
+    async ({ values, places }) => {
+      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
+        .axe;
+      const result = (await axe.run(document, {
+        runOnly: { type: 'tag', values },
+        resultTypes: ['violations'],
+        elementRef: true,
+      })) as {
+        violations: { id: string; nodes: { element?: Element; allowed?: number[] }[] }[];
+      };
+      for (const v of result.violations) {
+        for (const n of v.nodes) {
+          const el = n.element;
+          const text = (el?.textContent ?? '').trim();
+          n.allowed =
+            v.id === 'color-contrast' && el
+              ? places.flatMap((ps, i) =>
+                  ps.some((p) => el.closest(p.within) && (!p.texts || p.texts.includes(text)))
+                    ? [i]
+                    : [],
+                )
+              : [];
+        }
+      }
+      // The related nodes carry their elements too: none of them crosses back.
+      const noElements = (_key: string, value: unknown) =>
+        value instanceof Element ? undefined : value;
+      return JSON.parse(JSON.stringify(result.violations, noElements)) as unknown;
+    },
+    { values: TAGS, places: PAIR_PLACES },
   );
-  const allowed = new Map(contrastNodes.map((n, i) => [n, allowedAt[i]]));
   const findings: AxeFinding[] = [];
   for (const v of violations as AxeViolation[]) {
     const nodes = v.nodes.filter((n) => {
@@ -197,11 +206,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       if (v.id !== 'color-contrast') return true;
       const data = n.any.find((c) => c.id === 'color-contrast')?.data;
       if (!data?.fgColor || !data.bgColor) return true;
-      return !isDesignPair(
-        parseColour(data.fgColor),
-        parseColour(data.bgColor),
-        allowed.get(n) ?? [],
-      );
+      return !isDesignPair(parseColour(data.fgColor), parseColour(data.bgColor), n.allowed ?? []);
     });
     if (nodes.length === 0) continue;
     findings.push({
