@@ -217,7 +217,8 @@ test('Home → QR → Home loads the home tab again; pulling down at the top rel
   await page.mouse.down();
   for (let dy = 10; dy <= 250; dy += 20) await page.mouse.move(x, box.y + dy);
   await page.mouse.up();
+  // The three requests of a reload leave one after another: wait for each to reach the service.
   await expect.poll(async () => (await requestsTo('/api/myAppointment')).length).toBe(1);
-  expect(await requestsTo('/api/adList')).toHaveLength(1);
-  expect(await dayRequests(TODAY())).toEqual(['1']);
+  await expect.poll(async () => (await requestsTo('/api/adList')).length).toBe(1);
+  await expect.poll(() => dayRequests(TODAY())).toEqual(['1']);
 });
