@@ -78,163 +78,56 @@ function send(
     });
 }
 
+/** The values of an operation's keys, one argument each, in the keys' order. */
+type ValuesOf<K extends readonly string[]> = { [I in keyof K]: Value };
+
+/** An operation posting to `path` a body of `keys`, each from its argument after the context. */
+function operation<const K extends readonly string[]>(path: string, ...keys: K) {
+  return (
+    context: LocaleContext,
+    ...args: [...ValuesOf<K>, failure?: Failure, success?: Success]
+  ): void => {
+    const values = keys.map((key, i): [string, Value] => [key, args[i] as Value]);
+    const [failure, success] = args.slice(keys.length) as [Failure?, Success?];
+    send(context, path, values, failure, success);
+  };
+}
+
+const myAppointments = operation(
+  '/api/myAppointments',
+  'userId',
+  'orgId',
+  'pageSize',
+  'pageNumber',
+);
+
 /** The service's operations as the app calls them; each returns at once. */
 export const services = {
-  fetchAppInfo(context: LocaleContext, userId: Value, failure?: Failure, success?: Success): void {
-    send(context, '/api/app/Infos', [['userId', userId]], failure, success);
-  },
-
-  fetchGetValidCode(
-    context: LocaleContext,
-    phone: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(context, '/api/Sms/Send', [['phone', phone]], failure, success);
-  },
-
-  fetchKOLTALogin(
-    context: LocaleContext,
-    phone: Value,
-    code: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(
-      context,
-      '/api/mobile/login',
-      [
-        ['phone', phone],
-        ['code', code],
-      ],
-      failure,
-      success,
-    );
-  },
-
-  fetchGetInfo(context: LocaleContext, phone: Value, failure?: Failure, success?: Success): void {
-    send(context, '/user/GetInfo', [['phone', phone]], failure, success);
-  },
-
-  fetchLogout(context: LocaleContext, userId: Value, failure?: Failure, success?: Success): void {
-    send(context, '/api/mobile/logout', [['userId', userId]], failure, success);
-  },
-
-  fetchAdList(context: LocaleContext, userId: Value, failure?: Failure, success?: Success): void {
-    send(context, '/api/adList', [['userId', userId]], failure, success);
-  },
-
-  fetchDayCourse(
-    context: LocaleContext,
-    userId: Value,
-    orgId: Value,
-    date: Value,
-    courseCateId: Value,
-    pageSize: Value,
-    pageNumber: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(
-      context,
-      '/api/getDayCourse',
-      [
-        ['userId', userId],
-        ['orgId', orgId],
-        ['date', date],
-        ['courseCateId', courseCateId],
-        ['pageSize', pageSize],
-        ['pageNumber', pageNumber],
-      ],
-      failure,
-      success,
-    );
-  },
-
-  fetchMyAppointmentByDate(
-    context: LocaleContext,
-    userId: Value,
-    orgId: Value,
-    startDate: Value,
-    endDate: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(
-      context,
-      '/api/myAppointment',
-      [
-        ['userId', userId],
-        ['orgId', orgId],
-        ['startDate', startDate],
-        ['endDate', endDate],
-      ],
-      failure,
-      success,
-    );
-  },
-
-  fetchAppointmentCourse(
-    context: LocaleContext,
-    userId: Value,
-    orgId: Value,
-    courseId: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(
-      context,
-      '/api/appointmentCourse',
-      [
-        ['userId', userId],
-        ['orgId', orgId],
-        ['courseId', courseId],
-      ],
-      failure,
-      success,
-    );
-  },
-
-  fetchCancelAppointment(
-    context: LocaleContext,
-    userId: Value,
-    orgId: Value,
-    courseId: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(
-      context,
-      '/api/cancelAppointment',
-      [
-        ['userId', userId],
-        ['orgId', orgId],
-        ['courseId', courseId],
-      ],
-      failure,
-      success,
-    );
-  },
-
-  fetchCourseDetail(
-    context: LocaleContext,
-    courseId: Value,
-    userId: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(
-      context,
-      '/api/getCourse',
-      [
-        ['courseId', courseId],
-        ['userId', userId],
-      ],
-      failure,
-      success,
-    );
-  },
-
+  fetchAppInfo: operation('/api/app/Infos', 'userId'),
+  fetchGetValidCode: operation('/api/Sms/Send', 'phone'),
+  fetchKOLTALogin: operation('/api/mobile/login', 'phone', 'code'),
+  fetchGetInfo: operation('/user/GetInfo', 'phone'),
+  fetchLogout: operation('/api/mobile/logout', 'userId'),
+  fetchAdList: operation('/api/adList', 'userId'),
+  fetchDayCourse: operation(
+    '/api/getDayCourse',
+    'userId',
+    'orgId',
+    'date',
+    'courseCateId',
+    'pageSize',
+    'pageNumber',
+  ),
+  fetchMyAppointmentByDate: operation(
+    '/api/myAppointment',
+    'userId',
+    'orgId',
+    'startDate',
+    'endDate',
+  ),
+  fetchAppointmentCourse: operation('/api/appointmentCourse', 'userId', 'orgId', 'courseId'),
+  fetchCancelAppointment: operation('/api/cancelAppointment', 'userId', 'orgId', 'courseId'),
+  fetchCourseDetail: operation('/api/getCourse', 'courseId', 'userId'),
   /** The member's bookings, ten to a page. */
   fetchMyAppointment(
     context: LocaleContext,
@@ -244,36 +137,7 @@ export const services = {
     failure?: Failure,
     success?: Success,
   ): void {
-    send(
-      context,
-      '/api/myAppointments',
-      [
-        ['userId', userId],
-        ['orgId', orgId],
-        ['pageSize', 10],
-        ['pageNumber', pageNumber],
-      ],
-      failure,
-      success,
-    );
+    myAppointments(context, userId, orgId, 10, pageNumber, failure, success);
   },
-
-  fetchUserQrcode(
-    context: LocaleContext,
-    userId: Value,
-    orgId: Value,
-    failure?: Failure,
-    success?: Success,
-  ): void {
-    send(
-      context,
-      '/api/getUserQrcode',
-      [
-        ['userId', userId],
-        ['orgId', orgId],
-      ],
-      failure,
-      success,
-    );
-  },
+  fetchUserQrcode: operation('/api/getUserQrcode', 'userId', 'orgId'),
 };
