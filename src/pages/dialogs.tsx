@@ -87,17 +87,24 @@ function Detail({ text }: { text: string }) {
   return <AppText style={[styles.centred, styles.detail]}>{text}</AppText>;
 }
 
+/** A dialog's button: it closes the dialog, then runs `then`. */
 function DialogButton({
+  handle,
   caption,
   color,
-  onPress,
+  then,
   style,
 }: {
+  handle: RouteHandle;
   caption: string;
   color: string;
-  onPress: () => void;
+  then?: () => void;
   style?: ViewStyle;
 }) {
+  const onPress = () => {
+    handle.pop();
+    then?.();
+  };
   return (
     <AnimatedButton accessibilityLabel={caption} onPress={onPress} style={style}>
       <View style={[getMyBoxDecoration(MyBoxDecoration.all, color, 30), styles.buttonBox]}>
@@ -115,28 +122,22 @@ function TwoButtons(props: {
   onLeft?: () => void;
   onRight?: () => void;
 }) {
-  const { handle } = props;
+  const sides = [
+    [props.leftCaption, GREY, props.onLeft],
+    [props.rightCaption, BRAND_RED, props.onRight],
+  ] as const;
   return (
     <View style={styles.row}>
-      <DialogButton
-        caption={props.leftCaption}
-        color={GREY}
-        style={styles.half}
-        onPress={() => {
-          handle.pop();
-          props.onLeft?.();
-        }}
-      />
-      <View style={styles.rowGap} />
-      <DialogButton
-        caption={props.rightCaption}
-        color={BRAND_RED}
-        style={styles.half}
-        onPress={() => {
-          handle.pop();
-          props.onRight?.();
-        }}
-      />
+      {sides.map(([caption, color, then]) => (
+        <DialogButton
+          key={color}
+          handle={props.handle}
+          caption={caption}
+          color={color}
+          then={then}
+          style={styles.half}
+        />
+      ))}
     </View>
   );
 }
@@ -203,10 +204,10 @@ export const MyFunction = {
           label={title || detail || buttonText}
           buttons={
             <DialogButton
+              handle={handle}
               caption={buttonText}
               color={BRAND_RED}
-              onPress={() => {
-                handle.pop();
+              then={() => {
                 for (const action of alertBurst.close(kind, id)) action();
               }}
             />
@@ -284,7 +285,6 @@ const styles = StyleSheet.create({
   consent: { marginTop: 10, color: '#000000', fontSize: 14 },
   gap: { height: 30 },
   buttonBox: { paddingVertical: 10 },
-  row: { flexDirection: 'row' },
-  rowGap: { width: 20 },
+  row: { flexDirection: 'row', gap: 20 },
   half: { flex: 1 },
 });

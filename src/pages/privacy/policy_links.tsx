@@ -12,25 +12,21 @@ import { openPrivacyPage } from './open_privacy_page';
  */
 export function PolicyLinks() {
   const l10n = useL10n();
+  const link = (label: string, open: () => Promise<unknown>) => (
+    <AppText
+      style={styles.link}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => void open()}
+    >
+      {label}
+    </AppText>
+  );
   return (
     <>
-      <AppText
-        style={styles.link}
-        accessibilityRole="link"
-        accessibilityLabel={l10n.privacy}
-        onPress={() => void openPrivacyPage()}
-      >
-        {l10n.privacy}
-      </AppText>
+      {link(l10n.privacy, openPrivacyPage)}
       {l10n.and}
-      <AppText
-        style={styles.link}
-        accessibilityRole="link"
-        accessibilityLabel={l10n.terms}
-        onPress={() => void openTermsPage()}
-      >
-        {l10n.terms}
-      </AppText>
+      {link(l10n.terms, openTermsPage)}
     </>
   );
 }

@@ -2,12 +2,6 @@
 // (no IDNA mapping, no IPv4 forms), so the standard's reference implementation is used.
 import { URL as WhatwgURL } from 'whatwg-url';
 
-import type { UrlParser } from './url_parser_type';
+import { parserOf } from './url_parser_type';
 
-export const parseUrl = ((text: string) => {
-  try {
-    return new WhatwgURL(text);
-  } catch {
-    return undefined;
-  }
-}) satisfies UrlParser;
+export const parseUrl = parserOf(WhatwgURL);

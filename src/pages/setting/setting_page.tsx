@@ -69,10 +69,6 @@ export function requestLogout(context: MyAppState, redraw: () => void = () => un
   );
 }
 
-function ForwardArrow() {
-  return <View style={styles.arrow} />;
-}
-
 export function SettingPage() {
   const context = useMyApp();
   const l10n = useL10n();
@@ -111,6 +107,17 @@ export function SettingPage() {
     { height: h(60), marginHorizontal: w(15), paddingHorizontal: w(15) },
   ];
   const rowText = [styles.white, { fontSize: sp(14) }];
+  const documentRow = (title: string, open: () => Promise<unknown>) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => void open()}
+      style={rowStyle}
+    >
+      <AppText style={rowText}>{title}</AppText>
+      <View style={styles.arrow} />
+    </Pressable>
+  );
 
   return (
     <View style={styles.page}>
@@ -126,25 +133,9 @@ export function SettingPage() {
           </AppText>
         </View>
         <View style={{ height: h(10) }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.privacyTitle}
-          onPress={() => void openPrivacyPage()}
-          style={rowStyle}
-        >
-          <AppText style={rowText}>{l10n.privacyTitle}</AppText>
-          <ForwardArrow />
-        </Pressable>
+        {documentRow(l10n.privacyTitle, openPrivacyPage)}
         <View style={{ height: h(10) }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.termsTitle}
-          onPress={() => void openTermsPage()}
-          style={rowStyle}
-        >
-          <AppText style={rowText}>{l10n.termsTitle}</AppText>
-          <ForwardArrow />
-        </Pressable>
+        {documentRow(l10n.termsTitle, openTermsPage)}
         <BottomActionBar label={l10n.logout} onPress={askLogout} color={BRAND_RED} />
       </View>
     </View>
