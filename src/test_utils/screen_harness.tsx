@@ -30,8 +30,12 @@ function dropUnanswered(): void {
   for (const drop of [...unanswered]) drop();
 }
 
-// After the testing library's own clean-up, so no screen is left to react to the failures.
-afterEach(dropUnanswered);
+// After the testing library's own clean-up, so no screen is left to react to the failures; and no
+// case hands its member on to the next.
+afterEach(() => {
+  dropUnanswered();
+  resetNavigation();
+});
 
 /** Settles with `answer`, unless the request is aborted or dropped first (then it fails). */
 function heldUntil<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
@@ -117,7 +121,8 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Forgets the member a test left behind (its pages and dialogs went with its drawing). */
+/** Forgets the member a case left behind (its pages and dialogs went with its drawing); each
+ * case's end does it, a case that starts over calls it. */
 export function resetNavigation(): void {
   Glob.currentUser = undefined;
   Glob.gHomeState = undefined;

@@ -6,13 +6,7 @@ import React from 'react';
 import { HomePage2 } from '../pages/home/home_page2';
 import { LoginPage } from '../pages/login/login_page';
 import { preloadLazyModules } from '../test_utils/preload';
-import {
-  demoUser,
-  fakeService,
-  renderScreen,
-  resetNavigation,
-  settle,
-} from '../test_utils/screen_harness';
+import { demoUser, fakeService, renderScreen, settle } from '../test_utils/screen_harness';
 import { Glob } from './glob';
 import { myDataManager } from './my_data_manager';
 
@@ -21,10 +15,7 @@ preloadLazyModules();
 const ENDED = 'Your session has ended. Please log in again.';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => {
-  resetNavigation();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe("a 401 on a member's calls", () => {
   it('forgets the member, shows the login alone, and says so once', async () => {

@@ -7,7 +7,6 @@ import {
   demoUser,
   fakeService,
   renderScreen,
-  resetNavigation,
   settle,
   type Reply,
 } from '../../test_utils/screen_harness';
@@ -53,10 +52,7 @@ const pagesAsked = (sent: { path: string; body: Record<string, string> }[]) =>
 const endReached = () => act(() => fireEvent(screen.getByTestId('bookings-list'), 'endReached'));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => {
-  resetNavigation();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('Me screen', () => {
   it('shows the member card of the first card, and "Loading…" until bookings arrive', async () => {

@@ -1,13 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import {
-  fakeService,
-  renderScreen,
-  resetNavigation,
-  settle,
-  type Reply,
-} from '../../test_utils/screen_harness';
+import { fakeService, renderScreen, settle, type Reply } from '../../test_utils/screen_harness';
 import { connectionComesBack } from '../../test_utils/network_state';
 import { ScanPage } from './scan_page';
 import { scanViewViewKey } from './scan_view_key';
@@ -40,7 +34,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  resetNavigation();
   jest.useRealTimers();
   jest.restoreAllMocks();
   keepAwake.activateKeepAwakeAsync.mockClear();

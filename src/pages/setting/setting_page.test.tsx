@@ -7,7 +7,6 @@ import {
   demoUser,
   fakeService,
   renderScreen,
-  resetNavigation,
   settle,
   type Reply,
 } from '../../test_utils/screen_harness';
@@ -42,10 +41,7 @@ async function confirmLogout() {
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => {
-  resetNavigation();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('settings screen', () => {
   it('shows the title, back button, version and the two document rows, but no language button', async () => {
