@@ -100,11 +100,7 @@ export class MyUnderlineTabIndicator {
 
   /** From `a` to this one at t; nothing for another kind of decoration. */
   lerpFrom(a: unknown, t: number): MyUnderlineTabIndicator | undefined {
-    if (!(a instanceof MyUnderlineTabIndicator)) return undefined;
-    return new MyUnderlineTabIndicator({
-      borderSide: lerpBorderSide(a.borderSide, this.borderSide, t),
-      insets: lerpInsets(a.insets, this.insets, t),
-    });
+    return a instanceof MyUnderlineTabIndicator ? a.lerpTo(this, t) : undefined;
   }
 
   /** From this one to `b` at t; nothing for another kind of decoration. */

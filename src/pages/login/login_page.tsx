@@ -113,11 +113,12 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
   const showAlert = (title: string, detail: string) =>
     MyFunction.showMyAlterPopView(app, l10n.ok, title, { detail });
 
-  const agreeConsent = () => {
-    setConsent(true);
-    myDataManager().saveAcceptPrivacy(true).catch(logStoreFailure);
+  const keepConsent = (value: boolean) => {
+    setConsent(value);
+    myDataManager().saveAcceptPrivacy(value).catch(logStoreFailure);
   };
 
+  const agreeConsent = () => keepConsent(true);
   const showConsent = () => MyFunction.showMyPrivacyView(app, agreeConsent, () => {});
 
   // getUserAgreedPrivacy, once; and only one of the two fields holds the focus at a time.
@@ -225,11 +226,7 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
     loginSubmit();
   };
 
-  const onCheckbox = () => {
-    const next = !consent;
-    setConsent(next);
-    myDataManager().saveAcceptPrivacy(next).catch(logStoreFailure);
-  };
+  const onCheckbox = () => keepConsent(!consent);
 
   const sendCaption = sendCodeCaption(countdown, l10n);
   const counting = countdown !== 0;
