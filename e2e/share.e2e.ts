@@ -68,11 +68,13 @@ test('share on a browser without the Web Share API: the address copied, and "Lin
   const toast = page.getByText('Link copied', { exact: true });
   await expect(toast).toBeVisible();
   // Once it has slid in: whole on the screen, above the booking bar, nothing over it.
-  await expect.poll(() => drawnAt(toast)).toMatchObject({ uncovered: true });
-  const drawn = await drawnAt(toast);
-  expect(drawn.left).toBeGreaterThanOrEqual(0);
-  expect(drawn.right).toBeLessThanOrEqual(375);
-  expect(drawn.bottom).toBeLessThanOrEqual((await drawnAt(page.getByTestId('booking-bar'))).top);
+  const barTop = (await drawnAt(page.getByTestId('booking-bar'))).top;
+  await expect
+    .poll(async () => {
+      const { left, right, bottom, uncovered } = await drawnAt(toast);
+      return uncovered && left >= 0 && right <= 375 && bottom <= barTop;
+    })
+    .toBe(true);
   const shared = await page.evaluate(() => navigator.clipboard.readText());
   expect(shared).toBe(`${BASE_URL}/Course/${id}?tab=trainer`);
 
