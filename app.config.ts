@@ -201,6 +201,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // expo-haptics asks for it for its Vibrator calls; the gate's tick is the view's own
+        // haptic feedback, which the system plays without it.
         'android.permission.VIBRATE',
         // expo-brightness asks for it to change the system setting; the entry-code screen only
         // brightens the app's own window, which needs no permission.

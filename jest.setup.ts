@@ -39,3 +39,14 @@ jest.mock('expo-brightness/build/ExpoBrightness', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// expo-haptics's native part: each call is recorded, none is felt.
+jest.mock('expo-haptics/src/ExpoHaptics', () => ({
+  __esModule: true,
+  default: {
+    notificationAsync: jest.fn(async () => undefined),
+    impactAsync: jest.fn(async () => undefined),
+    selectionAsync: jest.fn(async () => undefined),
+    performHapticsAsync: jest.fn(async () => undefined),
+  },
+}));

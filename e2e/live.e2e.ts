@@ -10,8 +10,10 @@ import {
   liveState,
   loginAs,
   pushMessage,
+  recordNavigatorCalls,
   requestsTo,
   resetService,
+  tapOn,
 } from './support';
 
 const MEMBER = '13800000001';
@@ -75,6 +77,30 @@ test('the frame keeps one channel; a gate scan switches to the Me tab within abo
   await tab(page, 'Home').click();
   await page.waitForTimeout(500);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+});
+
+test("the gate's scan asks the browser for a short vibration; an error push asks for none", async ({
+  context,
+}) => {
+  const vibrations = await recordNavigatorCalls(context, 'vibrate');
+  const { page } = await loginAs(context, MEMBER);
+  await expect.poll(openCount).toBe(1);
+  // At the gate, with the entry code on screen.
+  await tapOn(tab(page, 'QR code'));
+  await expect.poll(async () => (await requestsTo('/api/getUserQrcode')).length).toBeGreaterThan(0);
+
+  await pushMessage(MEMBER_ID, -1, 'Your card is not valid at this gate');
+  await expect(page.getByText('Your card is not valid at this gate')).toBeVisible();
+  await tapOn(page.getByRole('button', { name: 'OK', exact: true }));
+  expect(await vibrations(page)).toEqual([]);
+
+  expect(await gateScan(MEMBER)).toMatchObject({ ok: true });
+  await expect(tab(page, 'Me')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => vibrations(page)).toEqual([40]);
+  // The tick is one, however often the frame is drawn afterwards.
+  await tapOn(tab(page, 'Home'));
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  expect(await vibrations(page)).toEqual([40]);
 });
 
 test('an error push raises "Request Failed!" after about a second, and OK renews the QR code', async ({

@@ -128,6 +128,33 @@ export async function loginAs(
   return { page, user: json.data };
 }
 
+/**
+ * Puts a recorder in place of the browser's `navigator.vibrate` or `navigator.share` in every page
+ * of the context, before the app starts (the share answers as a sheet the member used); gives the
+ * reader of a page's calls, each call's first argument.
+ */
+export async function recordNavigatorCalls(
+  context: BrowserContext,
+  name: 'vibrate' | 'share',
+): Promise<(page: Page) => Promise<unknown[]>> {
+  await context.addInitScript((method) => {
+    const calls: unknown[] = [];
+    (window as unknown as Record<string, unknown[]>)[`${method}Calls`] = calls;
+    Object.defineProperty(Navigator.prototype, method, {
+      configurable: true,
+      value: (argument: unknown) => {
+        calls.push(argument);
+        return method === 'share' ? Promise.resolve() : true;
+      },
+    });
+  }, name);
+  return (page) =>
+    page.evaluate(
+      (method) => (window as unknown as Record<string, unknown[]>)[`${method}Calls`],
+      name,
+    );
+}
+
 /** Opens the app on a fresh device, which lands on the login screen; consented, if asked. */
 export async function openLogin(page: Page, options: { consented?: boolean } = {}) {
   if (options.consented) {

@@ -33,6 +33,7 @@ export const SHOTS = [
   'booking-expired-alert',
   'course-trainer-tab',
   'course-class-tab',
+  'course-link-copied',
   'course-not-found',
   'me-loading',
   'me-top',
@@ -233,6 +234,11 @@ test('tour', async ({ browser }, testInfo) => {
     await press(page.getByRole('tab', { name: t.classDetail, exact: true }));
     await expect(page.getByTestId('course-introduction')).toBeVisible();
     await shot('course-class-tab');
+    // No Web Share API in this Chromium: the header's share button copies the address.
+    await page.context().grantPermissions(['clipboard-write'], { origin: BASE_URL });
+    await press(button(t.share));
+    await expect(page.getByText(t.linkCopied, { exact: true })).toBeVisible();
+    await shot('course-link-copied');
     await page.goBack();
   });
 

@@ -152,6 +152,7 @@ function androidFiles(change = {}) {
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   ${change.permission ?? ''}
   <application android:name=".MainApplication" android:label="@string/app_name" ${application}>
     <activity android:name=".MainActivity" android:screenOrientation="${orientationAttr}"/>
@@ -333,6 +334,7 @@ const soundLinked = [
   linkedModule('@react-native-community/netinfo', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'),
   linkedModule('expo-file-system', 'INTERNET', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'),
   linkedModule('expo-brightness'),
+  linkedModule('expo-haptics', 'VIBRATE'),
 ];
 
 describe('prebuild check: permissions the linked modules bring into the merge', () => {
@@ -369,6 +371,13 @@ describe('prebuild check: permissions the linked modules bring into the merge', 
       stray,
       'android.permission.WRITE_EXTERNAL_STORAGE from expo-file-system',
       androidFiles().manifest.replace(/ tools:node="remove"/g, ''),
+    ],
+    [
+      'the main manifest stops removing the vibrator',
+      soundLinked,
+      stray,
+      'android.permission.VIBRATE from expo-haptics',
+      androidFiles().manifest.replace(/(android\.permission\.VIBRATE") tools:node="remove"/, '$1'),
     ],
     ['no module found', [], /manifests are read/, '[]'],
   ];

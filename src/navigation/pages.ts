@@ -72,6 +72,14 @@ export function pageOfAddress(address: string | string[] | undefined): PageAddre
   return name ? ({ name } as PageAddress) : undefined;
 }
 
+/**
+ * The page's address on the web app's site (`origin` without a trailing slash), as shared: the
+ * browser opens it in the web app, a phone with the app installed in the app (its app links).
+ */
+export function webAddressOfPage(page: PageAddress, origin: string): string {
+  return origin + addressOfPage(page);
+}
+
 export type LoginAddress = '/Login' | `/Login?next=${string}`;
 
 /**

@@ -24,9 +24,9 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocaliz
   .map(([name]) => name);
 
 describe('string table', () => {
-  it('has the same 125 keys, in the same order, in both languages', () => {
+  it('has the same 128 keys, in the same order, in both languages', () => {
     const enKeys = Object.keys(stringTable.en);
-    expect(enKeys).toHaveLength(125);
+    expect(enKeys).toHaveLength(128);
     expect(Object.keys(stringTable.zh)).toEqual(enKeys);
     for (const key of enKeys) {
       expect(typeof stringTable.zh[key as StringKey]).toBe('string');
@@ -55,9 +55,9 @@ describe('string table', () => {
 });
 
 describe('AppLocalizations', () => {
-  it('has an accessor for exactly the 101 keys screens show', () => {
+  it('has an accessor for exactly the 104 keys screens show', () => {
     const keys = Object.keys(stringTable.en);
-    expect(accessorNames).toHaveLength(101);
+    expect(accessorNames).toHaveLength(104);
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 

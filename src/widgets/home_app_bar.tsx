@@ -1,5 +1,5 @@
-// The header bar of every screen: back button, greeting, language button and a centred title,
-// each shown by its flag. Its sizes are plain pixels, not scaled to the design.
+// The header bar of every screen: back button, greeting, language or share button and a centred
+// title, each shown by its flag. Its sizes are plain pixels, not scaled to the design.
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -33,6 +33,8 @@ export interface HomeAppBarProps {
   titleFlag?: boolean;
   title?: string;
   color?: string;
+  /** Shows the share button at the right; called on its tap. */
+  shareAction?: () => void;
 }
 
 export function HomeAppBar({
@@ -43,6 +45,7 @@ export function HomeAppBar({
   titleFlag = false,
   title = '',
   color = BRAND_RED,
+  shareAction,
 }: HomeAppBarProps) {
   const app = useMyApp();
   const l10n = useL10n();
@@ -100,9 +103,31 @@ export function HomeAppBar({
               </View>
             </AnimatedButton>
           ) : null}
+          {shareAction ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={l10n.share}
+              hitSlop={10}
+              onPress={shareAction}
+              testID="share-button"
+            >
+              <ShareIcon />
+            </Pressable>
+          ) : null}
           <View style={styles.gap} />
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The platform's share sign, drawn in white: a tray open at the top and an arrow out of it. */
+function ShareIcon() {
+  return (
+    <View style={styles.shareIcon}>
+      <View style={styles.shareTray} />
+      <View style={styles.shareShaft} />
+      <View style={styles.shareHead} />
     </View>
   );
 }
@@ -120,6 +145,38 @@ const styles = StyleSheet.create({
     marginLeft: 5,
     borderLeftWidth: 2.5,
     borderBottomWidth: 2.5,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+  shareIcon: { width: 24, height: 24 },
+  shareTray: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    bottom: 2,
+    height: 11,
+    borderLeftWidth: 2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  shareShaft: {
+    position: 'absolute',
+    left: 11,
+    top: 3,
+    width: 2,
+    height: 13,
+    backgroundColor: '#FFFFFF',
+  },
+  // An upward chevron: two white sides of a square turned by 45°, its corner on the shaft's top.
+  shareHead: {
+    position: 'absolute',
+    left: 8,
+    top: 3,
+    width: 8,
+    height: 8,
+    borderLeftWidth: 2,
+    borderTopWidth: 2,
     borderColor: '#FFFFFF',
     transform: [{ rotate: '45deg' }],
   },

@@ -34,6 +34,7 @@ function setup(
     ...(scheme ? { scheme } : {}),
     currentUserId: () => user.id,
     showMeTab: () => calls.push('me'),
+    gateTick: () => calls.push('tick'),
     showError: (msg) => calls.push(`error:${msg}`),
     redraw: () => calls.push('redraw'),
     random,
@@ -114,7 +115,7 @@ describe('LiveChannel', () => {
     expect(none.channel.hasChannel).toBe(false);
   });
 
-  it('code 1: the Me tab after 100 ms and the channel closed', () => {
+  it('code 1: the tick and the Me tab after 100 ms, and the channel closed', () => {
     const { channel, sockets, calls, send } = setup();
     channel.reSetChannel();
     calls.length = 0;
@@ -122,12 +123,12 @@ describe('LiveChannel', () => {
     jest.advanceTimersByTime(99);
     expect(calls).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(calls).toEqual(['me']);
+    expect(calls).toEqual(['tick', 'me']);
     expect(channel.hasChannel).toBe(false);
     expect(sockets.open()).toHaveLength(0);
   });
 
-  it('below 0: the alert with msg after 1 s, once; 5000 and others do nothing', () => {
+  it('below 0: the alert with msg after 1 s, once, and no tick; 5000 and others do nothing', () => {
     const { channel, calls, send } = setup();
     channel.reSetChannel();
     calls.length = 0;

@@ -36,6 +36,8 @@ export interface LiveChannelDeps {
   currentUserId(): number | string | undefined;
   /** Switches the frame to the Me tab. */
   showMeTab(): void;
+  /** A short tick of the phone (a vibration on the web): the gate took the entry code. */
+  gateTick(): void;
   /** Shows the error alert with the service's text. */
   showError(msg: string): void;
   /** Redraws the frame. */
@@ -226,6 +228,7 @@ export class LiveChannel {
         return;
       case 'showMe':
         this.later(SHOW_ME_DELAY_MS, () => {
+          this.deps.gateTick();
           this.deps.showMeTab();
           this.closeSocket();
         });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import ExpoHaptics from 'expo-haptics/src/ExpoHaptics';
 import React from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import {
   fakeService,
@@ -161,6 +162,30 @@ describe('MyMainPage', () => {
     fireEvent.press(tab('Home'));
     await settle();
     expect(selected()).toEqual(['Home']);
+  });
+
+  it("the gate's scan gives the phone's tick with the switch to Me; a refused one gives none", async () => {
+    // The native calls as each phone makes them: iOS's success notification, Android's confirm.
+    const native = ExpoHaptics as Record<string, jest.Mock>;
+    const ticks = () =>
+      Platform.OS === 'android'
+        ? native.performHapticsAsync.mock.calls
+        : native.notificationAsync.mock.calls;
+    const expected = Platform.OS === 'android' ? [['confirm']] : [['success']];
+    jest.clearAllMocks();
+    await renderFrame();
+    act(() => lastSocket().events.onMessage('{"code":-2,"msg":"Card not valid"}'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Card not valid')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(ticks()).toEqual([]);
+    act(() => lastSocket().events.onMessage('{"code":1}'));
+    act(() => jest.advanceTimersByTime(99));
+    expect(ticks()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(selected()).toEqual(['Me']);
+    expect(ticks()).toEqual(expected);
+    expect(native.impactAsync).not.toHaveBeenCalled();
   });
 
   it('an error message: the alert after 1 s, once; its OK renews the QR code on screen', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { useShowParamsInAddress } from '../../navigation';
 import { foreground, type AppLifecycleState } from '../../platform/foreground';
+import { haptics } from '../../platform/haptics';
 import { useMyApp } from '../../utils/app_root';
 import { BRAND_RED, Glob, type MainFrameHandle } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
@@ -64,6 +65,7 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
         host: config.liveChannelHost,
         currentUserId: () => Glob.currentUser?.id,
         showMeTab: onItemTapped,
+        gateTick: () => haptics.gateTick(),
         showError: (msg) => {
           const l10n = AppLocalizations.of(context);
           MyFunction.showMyAlterPopView(context, l10n.ok, l10n.requestFailed, {

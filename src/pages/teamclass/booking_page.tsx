@@ -18,6 +18,7 @@ import { BottomActionBar } from '../../widgets/bottom_action_bar';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { showBookingPopView } from '../booking/booking_pop_view';
 import { ClassDetailPage } from './class_detail_page';
+import { courseWebAddress, shareCourse } from './share_course';
 
 const PAGE_COLOUR = '#060203';
 const GREY = '#9C9EA6';
@@ -179,17 +180,38 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
 
   // The tab shown goes into the page's address, so that a reload or a copied link shows it too.
   const showInAddress = useShowParamsInAddress();
+  const shownTab = useRef(curIndex);
   const onTabChange = useCallback(
-    (tab: number) => showInAddress({ tab: courseTabParam(tab) }),
+    (tab: number) => {
+      shownTab.current = tab;
+      showInAddress({ tab: courseTabParam(tab) });
+    },
     [showInAddress],
   );
+
+  // The class's address, on the tab shown; one share sheet at a time.
+  const sharing = useRef(false);
+  const onShare = () => {
+    if (course === undefined || sharing.current) return;
+    sharing.current = true;
+    const url = courseWebAddress(courseId, shownTab.current);
+    void shareCourse(context, course.courseName ?? '', url).finally(() => {
+      sharing.current = false;
+    });
+  };
 
   const label = look === 'book' ? l10n.bookingNow : l10n.cancelBooking;
   const notFound = course === undefined && missing !== undefined;
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <HomeAppBar backIconFlag titleFlag color={PAGE_COLOUR} title={course?.courseName ?? ''} />
+        <HomeAppBar
+          backIconFlag
+          titleFlag
+          color={PAGE_COLOUR}
+          title={course?.courseName ?? ''}
+          shareAction={course !== undefined ? onShare : undefined}
+        />
       </View>
       <View style={styles.body}>
         {course !== undefined ? (
