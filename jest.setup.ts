@@ -39,3 +39,12 @@ jest.mock('expo-brightness/build/ExpoBrightness', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// expo-calendar's native part: the system's event editor, which under Jest only says it was shown
+// (the package's exports hide the file, so it is named by its path).
+jest.mock('./node_modules/expo-calendar/src/legacy/ExpoCalendar', () => ({
+  __esModule: true,
+  default: {
+    createEventInCalendarAsync: jest.fn(async () => ({ action: 'done', id: null })),
+  },
+}));
