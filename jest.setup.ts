@@ -48,3 +48,15 @@ jest.mock('./node_modules/expo-calendar/src/legacy/ExpoCalendar', () => ({
     createEventInCalendarAsync: jest.fn(async () => ({ action: 'done', id: null })),
   },
 }));
+
+// The iPhone's system version, which React Native's stand-in constants leave out: a current
+// one, where the system's event editor needs no calendar access.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/Utilities/NativePlatformConstantsIOS',
+  ).default;
+  return {
+    __esModule: true,
+    default: { ...actual, getConstants: () => ({ ...actual.getConstants(), osVersion: '18.0' }) },
+  };
+});

@@ -9,14 +9,14 @@ import type { CalendarHandoff } from './calendar_event_types';
 
 export type { CalendarHandoff } from './calendar_event_types';
 
-// Before iOS 17 the editor is only shown to an app that holds full calendar access.
-function editorWithoutPermission(): boolean {
-  if (Platform.OS !== 'ios') return true;
-  return Number.parseInt(String(Platform.Version), 10) >= 17;
+/** Before iOS 17 the editor is only shown to an app that holds full calendar access. */
+export function editorWithoutPermission(os: string, version: string | number): boolean {
+  if (os !== 'ios') return true;
+  return Number.parseInt(String(version), 10) >= 17;
 }
 
 export const calendarHandoff = {
-  available: editorWithoutPermission,
+  available: () => editorWithoutPermission(Platform.OS, Platform.Version),
   async add(event: CalendarEvent) {
     await createEventInCalendarAsync({
       title: event.summary,
