@@ -33,6 +33,7 @@ export const SHOTS = [
   'booking-expired-alert',
   'course-trainer-tab',
   'course-class-tab',
+  'course-booked-calendar',
   'course-not-found',
   'me-loading',
   'me-top',
@@ -233,6 +234,13 @@ test('tour', async ({ browser }, testInfo) => {
     await press(page.getByRole('tab', { name: t.classDetail, exact: true }));
     await expect(page.getByTestId('course-introduction')).toBeVisible();
     await shot('course-class-tab');
+    await page.goBack();
+    // A class the member holds: "Add to calendar" above its tabs.
+    const booked = cards.filter({ hasNot: button(t.bookingNow) }).first();
+    await press(booked.getByRole('button', { name: t.seeDetails, exact: true }));
+    await expect(button(t.addToCalendar)).toBeVisible();
+    await picturesLoaded();
+    await shot('course-booked-calendar');
     await page.goBack();
   });
 
