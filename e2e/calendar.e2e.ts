@@ -57,7 +57,7 @@ function expectOneEvent(file: Awaited<ReturnType<typeof readCalendarFile>>, clas
   return value;
 }
 
-test('from the course page of a booked class: its file with UID, times in UTC and the alarm', async ({
+test('from the course page of a booked class: its file with UID, times in UTC and the alarm; none once cancelled', async ({
   context,
 }) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
@@ -93,8 +93,13 @@ test('from the course page of a booked class: its file with UID, times in UTC an
   expect(value('SUMMARY')).toBe(await page.getByRole('heading').first().innerText());
   expect(value('DESCRIPTION')).toMatch(/^Trainer: \S/);
   expect(value('LOCATION')).toMatch(/^KOLTA FIT /);
-  // The page stays as it was.
+  // The page stays as it was; once the booking is cancelled, the class offers it no more.
   await expect(button).toBeVisible();
+  await tapOn(page.getByTestId('booking-bar'));
+  await tapOn(page.getByRole('button', { name: 'Yes', exact: true }));
+  await tapOn(page.getByRole('button', { name: 'OK', exact: true }));
+  await expect(page.getByTestId('booking-bar')).toHaveText('Book Now');
+  await expect(button).toHaveCount(0);
 });
 
 test('from the Me list: each booked entry, and no cancelled one, downloads its class', async ({
