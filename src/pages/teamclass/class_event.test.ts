@@ -112,7 +112,7 @@ describe('a booked class as an iCalendar file', () => {
 
   test('hostile names stay inside their own property and come back as written', () => {
     const hostile = 'Spin; HIIT, \\ "Max"\r\nEND:VEVENT\nBEGIN:VEVENT\rUID:evil';
-    const longName = '高强度间歇训练'.repeat(12) + ' with a very long English tail, too';
+    const longName = '高强度间歇训练🧘'.repeat(10) + ' with a very long English tail, too';
     const read = parse(
       eventOfCourse(course({ courseName: hostile, orgName: longName, coachName: 'A;B,C' }), en),
     );
