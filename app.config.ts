@@ -207,6 +207,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // expo-brightness asks for it to change the system setting; the entry-code screen only
         // brightens the app's own window, which needs no permission.
         'android.permission.WRITE_SETTINGS',
+        // expo-calendar asks for them for its own calendar access; "Add to calendar" opens the
+        // calendar app's editor with an intent, which needs neither.
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
       ],
     },
     web: {
@@ -230,6 +234,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // Light status-bar icons from launch: every screen's top is red or near-black.
       ['expo-status-bar', { style: 'light' }],
+      // "Add to calendar" shows the system's event editor, which iOS 17 on offers without calendar
+      // access: no usage description, so the app never asks for it (the button is not offered
+      // on older iOS).
+      [
+        'expo-calendar',
+        {
+          calendarPermission: false,
+          remindersPermission: false,
+          writeOnlyCalendarPermission: false,
+        },
+      ],
       './plugins/with-portrait-orientation',
       './plugins/with-config-changes',
       ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],

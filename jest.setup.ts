@@ -50,3 +50,24 @@ jest.mock('expo-haptics/src/ExpoHaptics', () => ({
     performHapticsAsync: jest.fn(async () => undefined),
   },
 }));
+
+// expo-calendar's native part: the system's event editor, which under Jest only says it was shown
+// (the package's exports hide the file, so it is named by its path).
+jest.mock('./node_modules/expo-calendar/src/legacy/ExpoCalendar', () => ({
+  __esModule: true,
+  default: {
+    createEventInCalendarAsync: jest.fn(async () => ({ action: 'done', id: null })),
+  },
+}));
+
+// The iPhone's system version, which React Native's stand-in constants leave out: a current
+// one, where the system's event editor needs no calendar access.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/Utilities/NativePlatformConstantsIOS',
+  ).default;
+  return {
+    __esModule: true,
+    default: { ...actual, getConstants: () => ({ ...actual.getConstants(), osVersion: '18.0' }) },
+  };
+});

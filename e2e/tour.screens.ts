@@ -34,6 +34,7 @@ export const SHOTS = [
   'course-trainer-tab',
   'course-class-tab',
   'course-link-copied',
+  'course-booked-calendar',
   'course-not-found',
   'me-loading',
   'me-top',
@@ -239,6 +240,13 @@ test('tour', async ({ browser }, testInfo) => {
     await press(button(t.share));
     await expect(page.getByText(t.linkCopied, { exact: true })).toBeVisible();
     await shot('course-link-copied');
+    await page.goBack();
+    // A class the member holds: "Add to calendar" above its tabs.
+    const booked = cards.filter({ hasNot: button(t.bookingNow) }).first();
+    await press(booked.getByRole('button', { name: t.seeDetails, exact: true }));
+    await expect(button(t.addToCalendar)).toBeVisible();
+    await picturesLoaded();
+    await shot('course-booked-calendar');
     await page.goBack();
   });
 

@@ -115,5 +115,8 @@ export function appointmentItem(b: BookingView) {
     teacherId: b.trainer_id,
     teacherName: b.trainer_name,
     teacherPetName: b.trainer_pet_name,
+    // Beyond the booking's own keys: the club's address, for the member's calendar.
+    orgAddress: b.club_address,
+    detailedAddress: b.club_detailed_address,
   };
 }

@@ -171,6 +171,8 @@ describe('envelopes as the app reads them', () => {
         assert.deepEqual(item.toJson(), answer.json.data.data[i]);
         states.add(`${item.type}/${item.stateAppoint}`);
         assert.doesNotMatch(item.getBookingTitle(en), /\/ {2}|\/ mins| \/ $/);
+        // The club's address, which the member's calendar entry names.
+        assert.ok(item.orgAddress && item.detailedAddress, JSON.stringify(item.toJson()));
       }
     }
     const expected = ['1', '2'].flatMap((type) => [1, 2, 3, 4, 5, 6].map((s) => `${type}/${s}`));

@@ -129,7 +129,8 @@ const courseData: RecordShape = {
 const appointmentSpec =
   'id:i schedulingId:i lessonId:i lessonName:t stateAppoint:i class_time:t start_time:t ' +
   'end_time:t duration:t classTast:i classTeacherId:i classTeacherName:t classTeacherPetName:t ' +
-  'orgId:i orgName:t type:t occupy_time:t courseDuration:i teacherId:i teacherName:t teacherPetName:t';
+  'orgId:i orgName:t type:t occupy_time:t courseDuration:i teacherId:i teacherName:t teacherPetName:t ' +
+  'orgAddress:t detailedAddress:t';
 const appointmentItem: RecordShape = {
   name: 'AppointmentItemData',
   type: AppointmentItemData,

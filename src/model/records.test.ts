@@ -128,6 +128,8 @@ const itemSchemas: ItemSchema[] = [
       ['teacherId', 'int'],
       ['teacherName', 'text'],
       ['teacherPetName', 'text'],
+      ['orgAddress', 'text'],
+      ['detailedAddress', 'text'],
     ],
   },
 ];

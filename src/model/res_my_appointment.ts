@@ -71,6 +71,9 @@ export class AppointmentItemData extends record({
   teacherId: int,
   teacherName: text,
   teacherPetName: text,
+  /** The club's address, as a class's records name it (for the member's calendar). */
+  orgAddress: text,
+  detailedAddress: text,
 }) {
   static readonly fromJson = objectReader(AppointmentItemData, 'AppointmentItemData');
 

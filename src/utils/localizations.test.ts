@@ -24,9 +24,9 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocaliz
   .map(([name]) => name);
 
 describe('string table', () => {
-  it('has the same 128 keys, in the same order, in both languages', () => {
+  it('has the same 130 keys, in the same order, in both languages', () => {
     const enKeys = Object.keys(stringTable.en);
-    expect(enKeys).toHaveLength(128);
+    expect(enKeys).toHaveLength(130);
     expect(Object.keys(stringTable.zh)).toEqual(enKeys);
     for (const key of enKeys) {
       expect(typeof stringTable.zh[key as StringKey]).toBe('string');
@@ -49,15 +49,17 @@ describe('string table', () => {
     ['zh', 'agreeCopy', '如您同意，请点击“同意”开始接受我们的服务。'],
     ['zh', 'mine', '我的'],
     ['zh', 'reject', '不同意'],
+    ['en', 'addToCalendar', 'Add to calendar'],
+    ['zh', 'addToCalendar', '添加到日历'],
   ])('%s %s is %j', (lang, key, text) => {
     expect(stringTable[lang as 'en' | 'zh'][key]).toBe(text);
   });
 });
 
 describe('AppLocalizations', () => {
-  it('has an accessor for exactly the 104 keys screens show', () => {
+  it('has an accessor for exactly the 106 keys screens show', () => {
     const keys = Object.keys(stringTable.en);
-    expect(accessorNames).toHaveLength(104);
+    expect(accessorNames).toHaveLength(106);
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 

@@ -155,6 +155,8 @@ const en = {
   privacyTitle: 'Privacy Policy',
   termsTitle: 'Terms of Use',
   reject: 'Reject',
+  addToCalendar: 'Add to calendar',
+  calendarFailed: 'Could not add the class to the calendar',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -288,6 +290,8 @@ const zh: Readonly<Record<StringKey, string>> = {
   privacyTitle: '隐私政策',
   termsTitle: '使用条例',
   reject: '不同意',
+  addToCalendar: '添加到日历',
+  calendarFailed: '无法将课程添加到日历',
 };
 
 export const stringTable = { en, zh } as const;

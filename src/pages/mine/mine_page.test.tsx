@@ -137,6 +137,75 @@ describe('Me screen', () => {
     expect(statusColour(4, 'Cancelled')).toBe('#504E4F');
   });
 
+  describe('"Add to calendar"', () => {
+    // The system's event editor (expo-calendar's native part, stood in for by the Jest set-up).
+    const editor = () =>
+      jest.requireMock<{ default: { createEventInCalendarAsync: jest.Mock } }>(
+        '../../../node_modules/expo-calendar/src/legacy/ExpoCalendar',
+      ).default.createEventInCalendarAsync;
+    beforeEach(() => editor().mockClear());
+
+    it.each([
+      ['en', 'Add to calendar', 'Trainer: Anna'],
+      ['zh', '添加到日历', '教练：Anna'],
+    ] as const)(
+      'in %s only the booked card offers it, and it opens the editor with the class',
+      async (language, label, notes) => {
+        bookingsService(() => [
+          booking(1, 2, {
+            end_time: '11:00',
+            orgAddress: 'KOLTA FIT Central',
+            detailedAddress: '88 Harbour Road',
+          }),
+          booking(2, 1),
+          booking(3, 3),
+          booking(4, 5, { type: '1' }),
+        ]);
+        renderScreen(<MinePage />, { language });
+        await settle();
+        const card = (id: number) => within(screen.getByTestId(`booking-${500 + id}`));
+        for (const id of [2, 3, 4])
+          expect(card(id).queryByRole('button', { name: label })).toBeNull();
+        fireEvent.press(card(1).getByRole('button', { name: label }));
+        await settle();
+        expect(editor()).toHaveBeenCalledTimes(1);
+        expect(editor().mock.calls[0][0]).toMatchObject({
+          title: 'Lesson 1',
+          startDate: '2026-03-06T02:00:00.000Z',
+          endDate: '2026-03-06T03:00:00.000Z',
+          timeZone: 'Asia/Shanghai',
+          location: 'KOLTA FIT Central, 88 Harbour Road',
+          notes: `${notes}\nhttp://localhost:8080/Course/501?tab=details`,
+          alarms: [{ relativeOffset: -30 }],
+        });
+      },
+    );
+
+    it('a booking whose times cannot be read gets the failure alert, and the list stays', async () => {
+      bookingsService(() => [booking(1, 2, { end_time: undefined })]);
+      renderScreen(<MinePage />);
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+      await settle();
+      expect(editor()).not.toHaveBeenCalled();
+      expect(screen.getByText('Could not add the class to the calendar')).toBeTruthy();
+      expect(screen.getByText('The class has no readable time ""')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('Lesson 1 / 60 mins / Anna')).toBeTruthy();
+    });
+
+    it('an editor that cannot be shown gets the failure alert', async () => {
+      editor().mockRejectedValueOnce(new Error('No calendar app'));
+      bookingsService(() => [booking(1, 2, { end_time: '11:00' })]);
+      renderScreen(<MinePage />);
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+      await settle();
+      expect(screen.getByText('Could not add the class to the calendar')).toBeTruthy();
+      expect(screen.getByText('No calendar app')).toBeTruthy();
+    });
+  });
+
   it('shows a date it cannot read as it came, instead of failing the list', async () => {
     bookingsService(() => [booking(1, 2, { class_time: 'next Friday' })]);
     renderScreen(<MinePage />);

@@ -21,6 +21,8 @@ import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../dialogs';
 import { h, r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
+import { AddToCalendarButton } from '../teamclass/calendar_action';
+import { bookingOffersCalendar, eventOfBooking } from '../teamclass/class_event';
 import { useTabBarSpace } from '../../widgets/my_bottom_bar';
 import { openSettingPage } from '../setting/open_setting_page';
 import { BookingsList, initialBookingsSnapshot, type BookingsSnapshot } from './bookings_list';
@@ -283,6 +285,12 @@ function BookingCard({
         {getClassInfoItem(bookingTimeText(item, context), sp(14), imageSource(look.timeIcon))}
         <View style={{ height: h(10) }} />
         {getClassInfoItem(item.orgName ?? '', sp(14), imageSource(look.addressIcon))}
+        {bookingOffersCalendar(item) ? (
+          // It ends 20 above the card's bottom edge, level with the cancel button.
+          <View style={{ marginTop: h(10), marginBottom: Math.max(0, 20 - h(15)) }}>
+            <AddToCalendarButton makeEvent={(texts) => eventOfBooking(item, texts)} />
+          </View>
+        ) : null}
       </View>
       <View style={[styles.tip, { right: w(18) }]} testID="booking-status">
         <Image source={imageSource(left)} style={styles.tipCap} testID="tip-left" />

@@ -101,6 +101,8 @@ describe('course page', () => {
     expect(screen.getByText('Yoga Flow')).toBeTruthy();
     expect(bar()).toHaveTextContent(label);
     expect(barColour()).toBe(colour);
+    // Only a class the member holds can go into the calendar.
+    expect(screen.queryByRole('button', { name: 'Add to calendar' }) !== null).toBe(status === 1);
   });
 
   it.each([
@@ -207,6 +209,48 @@ describe('course page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(bar()).toHaveTextContent('Book Now');
     expect(selected('Class Detail')).toBe(true);
+  });
+
+  it('a booked class offers "Add to calendar", which opens the editor; cancelled, it offers none', async () => {
+    // The system's event editor (expo-calendar's native part, stood in for by the Jest set-up).
+    const editor = jest.requireMock<{ default: { createEventInCalendarAsync: jest.Mock } }>(
+      '../../../node_modules/expo-calendar/src/legacy/ExpoCalendar',
+    ).default.createEventInCalendarAsync;
+    editor.mockClear();
+    const booked = course({
+      status: 1,
+      upperClass_time: '23:15:00',
+      lowerClass_time: '00:15:00',
+      orgName: 'KOLTA FIT Central',
+      detailedAddress: '88 Harbour Road',
+    });
+    await openPage(
+      courseService([[booked], [course({ status: 0 })]], () => ({
+        json: { code: 200, data: 'Cancelled', msg: 'ok' },
+      })),
+    );
+    const add = () => screen.queryByRole('button', { name: 'Add to calendar' });
+    fireEvent.press(add()!);
+    await settle();
+    expect(editor.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          title: 'Yoga Flow',
+          startDate: '2026-03-06T15:15:00.000Z',
+          endDate: '2026-03-06T16:15:00.000Z',
+          location: 'KOLTA FIT Central, 88 Harbour Road',
+          notes: 'Trainer: Anna Lee\nhttp://localhost:8080/Course/42?tab=details',
+          url: 'http://localhost:8080/Course/42?tab=details',
+          alarms: [{ relativeOffset: -30 }],
+        }),
+      ],
+    ]);
+    fireEvent.press(bar());
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(bar()).toHaveTextContent('Book Now');
+    expect(add()).toBeNull();
   });
 
   it('a record without an id is refused locally; a refusal shows the service text', async () => {

@@ -12,11 +12,13 @@ import { useL10n, useMyApp, useScale, type MyAppState } from '../../utils/app_ro
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../dialogs';
-import { sp, w } from '../../utils/scale';
+import { h, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { BottomActionBar } from '../../widgets/bottom_action_bar';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { showBookingPopView } from '../booking/booking_pop_view';
+import { AddToCalendarButton } from './calendar_action';
+import { courseOffersCalendar, eventOfCourse } from './class_event';
 import { ClassDetailPage } from './class_detail_page';
 import { courseWebAddress, shareCourse } from './share_course';
 
@@ -214,6 +216,11 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
         />
       </View>
       <View style={styles.body}>
+        {courseOffersCalendar(course) ? (
+          <View style={[styles.calendarRow, { paddingHorizontal: w(12.5), paddingTop: h(10) }]}>
+            <AddToCalendarButton makeEvent={(texts) => eventOfCourse(course, texts)} />
+          </View>
+        ) : null}
         {course !== undefined ? (
           <ClassDetailPage curIndex={curIndex} course={course} onTabChange={onTabChange} />
         ) : null}
@@ -242,4 +249,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: PAGE_COLOUR },
   label: { color: '#FFFFFF', textAlign: 'center' },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  calendarRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
