@@ -14,6 +14,7 @@ import {
   devLog,
   loginAs,
   resetService,
+  showDay,
   typeInto,
 } from './support';
 import { ymd } from './dates';
@@ -193,10 +194,10 @@ test.describe('hostile HTML from the service renders inert', () => {
       });
       const tomorrow = new Date();
       tomorrow.setDate(tomorrow.getDate() + 1);
-      await page.getByTestId(`week-day-${ymd(tomorrow)}`).click();
-      const card = page.locator('[data-testid^="class-card-"]').first();
-      await expect(card).toBeVisible();
-      const courseId = (await card.getAttribute('data-testid'))!.replace('class-card-', '');
+      // The day's own first class, not the first card of the day still drawn before its answer.
+      const day = await showDay<{ data: { data: { courseId: number }[] } }>(page, ymd(tomorrow));
+      const courseId = String(day.data.data[0].courseId);
+      await expect(page.getByTestId(`class-card-${courseId}`)).toBeVisible();
       await setCourseHtml(courseId, payload.html);
       const popupsBefore = popups.length;
 
