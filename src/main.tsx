@@ -133,12 +133,11 @@ export function useStartDecision(
       if (!live) return;
       if (user) Glob.currentUser = user;
       // A stored member's main frame is fetched before moving on, so that it is drawn at once; a
-      // failed fetch shows when the frame is drawn. The first tab's requests leave beside it, not
-      // after it: the tab's screen takes their answers once it is drawn.
+      // failed fetch shows when the frame is drawn. The first tab's requests leave first, while
+      // the frame loads, not after it: the tab's screen takes their answers once it is drawn.
       if (route === '/Home') {
-        const frame = LazyMainPage.preload();
         if (user) sendFirstRequests(app, user, homeTab);
-        await frame.catch(() => undefined);
+        await LazyMainPage.preload().catch(() => undefined);
       }
       if (!live) return;
       startState.decided = true;
