@@ -3,13 +3,14 @@
 // pictures, manifest and icons) so that the app starts without the network. BUILD, put in front
 // of this file by scripts/write-service-worker.mjs, lists them and names the build.
 //
-// Besides them it keeps the pictures of the app's own origin that the service lets a cache keep
-// (the adverts, the classes' and trainers' pictures): a few dozen, in a cache of their own that
-// outlives builds, so that the next start draws the first screen's pictures without waiting for
-// the network. Everything else, above all the service's answers (the API, which is posted; the
-// entry code's picture, which the service forbids any cache to keep; the privacy pages, the dev
-// tools; the websocket never comes here), goes to the network untouched: offline, the app shows
-// its failure alert instead of an old code.
+// Besides them it keeps the first screen's pictures that the app names (the adverts and the
+// first classes' trainers, after a start's first answers): a few dozen of the app's own origin, in
+// a cache of their own that outlives builds, each only if the service lets a cache keep it, so
+// that the next start draws them without waiting for the network. Everything else, above all the
+// service's answers (the API, which is posted; the entry code's picture, which the app never
+// names and the service forbids any cache to keep; the privacy pages, the dev tools; the
+// websocket never comes here), goes to the network untouched: offline, the app shows its failure
+// alert instead of an old code.
 const CACHE_PREFIX = 'marvane-';
 const CACHE = CACHE_PREFIX + BUILD.version;
 const PICTURES = CACHE_PREFIX + 'pictures';
@@ -60,7 +61,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (!FILES.has(url.pathname)) {
-    if (request.destination === 'image') event.respondWith(picture(event));
+    if (keptPictures.has(url.href)) event.respondWith(picture(event));
     return;
   }
   event.respondWith(
@@ -108,10 +109,27 @@ async function fromNetworkElseKept(request, path) {
   }
 }
 
+// The addresses of the pictures kept, read again whenever the worker starts.
+const keptPictures = new Set();
+caches
+  .open(PICTURES)
+  .then((cache) => cache.keys())
+  .then((keys) => keys.forEach((key) => keptPictures.add(key.url)));
+
+self.addEventListener('message', (event) => {
+  const addresses = event.data?.keepPictures;
+  if (!Array.isArray(addresses)) return;
+  const own = addresses
+    .filter((a) => typeof a === 'string')
+    .map((a) => new URL(a, self.location.origin))
+    .filter((u) => u.origin === self.location.origin && !FILES.has(u.pathname))
+    .map((u) => u.href);
+  event.waitUntil(keepPictures([...new Set(own)].slice(0, PICTURES_KEPT)));
+});
+
 /** Whether the service lets a cache keep this answer: a picture, complete, not no-store. */
 function keepable(response) {
   return (
-    response.ok &&
     response.status === 200 &&
     response.type === 'basic' &&
     /^image\//.test(response.headers.get('content-type') ?? '') &&
@@ -126,13 +144,34 @@ function fresh(copy) {
   return maxAge !== null && Number.isFinite(date) && Date.now() - date < Number(maxAge[1]) * 1000;
 }
 
-/**
- * A picture: the copy kept while it is fresh; else the network's, kept for the next start (the
- * oldest copies go beyond PICTURES_KEPT); the stale copy when the network fails.
- */
+/** Keeps the pictures named (most from the browser's own cache), newest last; the oldest go. */
+async function keepPictures(addresses) {
+  const cache = await caches.open(PICTURES);
+  for (const address of addresses) {
+    try {
+      const response = await fetch(address);
+      if (keepable(response)) await keep(cache, address, response);
+    } catch {
+      // Not kept this time: the next start asks again.
+    }
+  }
+}
+
+async function keep(cache, address, response) {
+  await cache.delete(address);
+  await cache.put(address, response);
+  keptPictures.add(address);
+  const keys = await cache.keys();
+  for (const old of keys.slice(0, -PICTURES_KEPT)) {
+    keptPictures.delete(old.url);
+    await cache.delete(old);
+  }
+}
+
+/** A kept picture: the copy while it is fresh, else the network's (kept anew), else the copy. */
 async function picture(event) {
   const cache = await caches.open(PICTURES);
-  const copy = await cache.match(event.request, { ignoreVary: true });
+  const copy = await cache.match(event.request.url);
   if (copy && fresh(copy)) return copy;
   let response;
   try {
@@ -141,13 +180,6 @@ async function picture(event) {
     if (copy) return copy;
     throw offline;
   }
-  if (keepable(response)) event.waitUntil(keep(cache, event.request, response.clone()));
+  if (keepable(response)) event.waitUntil(keep(cache, event.request.url, response.clone()));
   return response;
-}
-
-async function keep(cache, request, response) {
-  await cache.delete(request, { ignoreVary: true });
-  await cache.put(request, response);
-  const keys = await cache.keys();
-  await Promise.all(keys.slice(0, -PICTURES_KEPT).map((key) => cache.delete(key)));
 }

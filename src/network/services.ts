@@ -49,21 +49,24 @@ function endsSession(path: string, e: unknown): boolean {
   return !SESSIONLESS_PATHS.has(path) && e instanceof UnauthorisedException && e.status === 401;
 }
 
-let sendingAhead: KeepMs | undefined;
+let sendingAhead: { keepMs: KeepMs; answers: Promise<unknown>[] } | undefined;
 
 /**
  * Sends the catalogue's calls that `issue` makes now, ahead of the screen that will make them (its
  * code still loading), and keeps each answer for `keepMs` after it arrives. The screen's own call,
  * the same in path, body and language, takes the kept answer through its own callbacks instead of
- * asking again; the callbacks given inside `issue` are not called.
+ * asking again; the callbacks given inside `issue` are not called. Gives the answers, in the order
+ * of the calls, for a look that must not fail for the screen (a failure is the screen's to show).
  */
-export function sendAhead(keepMs: KeepMs, issue: () => void): void {
-  sendingAhead = keepMs;
+export function sendAhead(keepMs: KeepMs, issue: () => void): Promise<unknown>[] {
+  const ahead = { keepMs, answers: [] as Promise<unknown>[] };
+  sendingAhead = ahead;
   try {
     issue();
   } finally {
     sendingAhead = undefined;
   }
+  return ahead.answers;
 }
 
 function send(
@@ -82,7 +85,9 @@ function send(
   };
   const key = callKey(path, headers, body);
   if (sendingAhead !== undefined) {
-    keepAhead(key, NetworkUtils.post(path, headers, body), sendingAhead);
+    const answer = NetworkUtils.post(path, headers, body);
+    keepAhead(key, answer, sendingAhead.keepMs);
+    sendingAhead.answers.push(answer);
     return;
   }
   // The same call sent ahead of this screen (a returning member's start) answers it, once.

@@ -14,6 +14,7 @@ import {
   type Reply,
   type SentRequest,
 } from '../../test_utils/screen_harness';
+import { webApp } from '../../platform/web_app';
 import { useMyApp } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
 import { myDataManager } from '../../utils/my_data_manager';
@@ -26,7 +27,11 @@ import { HOME_TAB, QR_TAB } from './tab_address';
 const HOME_FIRST = ['/api/myAppointment', '/api/adList', '/api/getDayCourse', '/api/app/Infos'];
 
 const classes = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ courseId: 500 + i, courseName: `Spin ${i + 1}` }));
+  Array.from({ length: n }, (_, i) => ({
+    courseId: 500 + i,
+    courseName: `Spin ${i + 1}`,
+    coachImg: `https://img.example/coach-${i % 2}.png`,
+  }));
 
 /** The service's answers; `reply` overrides one path's. */
 function service(reply: Partial<Record<string, () => Reply>> = {}): SentRequest[] {
@@ -39,7 +44,7 @@ function service(reply: Partial<Record<string, () => Reply>> = {}): SentRequest[
       case '/api/myAppointment':
         return { json: { code: 200, data: {} } };
       case '/api/adList':
-        return { json: { code: 200, data: [] } };
+        return { json: { code: 200, data: [{ id: 1, imgUrl: 'https://img.example/ad.png' }] } };
       case '/api/myAppointments':
         return { json: { code: 200, data: { count: 0, data: [] } } };
       case '/api/getUserQrcode':
@@ -183,6 +188,22 @@ describe("the first tab's screen", () => {
     await settle();
     expect(count(sent, '/api/getUserQrcode')).toBe(3);
   });
+
+  const failedDay: Reply = { status: 500, json: {} };
+  it.each([
+    ['Home', HOME_TAB, undefined, ['ad.png', 'coach-0.png', 'coach-1.png']],
+    ['Home, when the day fails', HOME_TAB, failedDay, ['ad.png']],
+    ['the entry code', QR_TAB, undefined, undefined],
+  ] as const)(
+    "names the first screen's pictures of %s to the web app's worker",
+    async (_case, tab, dayReply, pictures) => {
+      const keep = jest.spyOn(webApp, 'keepPictures');
+      service(dayReply ? { '/api/getDayCourse': () => dayReply } : {});
+      await startFrameOn(tab);
+      const named = pictures?.map((p) => `https://img.example/${p}`);
+      expect(keep.mock.calls).toEqual(named ? [[named]] : []);
+    },
+  );
 
   it('hands nothing of a member who has left to the next start', async () => {
     const sent = service();
