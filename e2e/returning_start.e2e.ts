@@ -98,10 +98,12 @@ test('a warm start draws Home with the pictures kept by the service worker, neve
   // A start under the worker's control: it keeps the first screen's pictures.
   await page.reload();
   await expect(classCards(page).first()).toBeVisible();
-  await page.waitForFunction(async () => {
-    const kept = await (await caches.open('marvane-pictures')).keys();
-    return kept.some((r) => new URL(r.url).pathname.startsWith('/images/'));
-  });
+  const keptPictures = () =>
+    page.evaluate(async () => {
+      const kept = await (await caches.open('marvane-pictures')).keys();
+      return kept.filter((r) => new URL(r.url).pathname.startsWith('/images/')).length;
+    });
+  await expect.poll(keptPictures).toBeGreaterThan(0);
 
   responses.length = 0;
   await page.goto('about:blank');
