@@ -33,6 +33,21 @@ for (const name of fs.readdirSync(outDir).filter((n) => n.endsWith('.html'))) {
   if (html.includes(HYDRATE_FLAG)) fs.writeFileSync(file, html.replace(HYDRATE_FLAG, ''));
 }
 
+// The main frame's addresses ("/Home", "/Home?tab=qr": a returning member's, the installed app's
+// shortcut) preload the main frame's code beside the start-up scripts, instead of after them.
+const scripts = path.join(outDir, '_expo/static/js/web');
+const frame = fs.readdirSync(scripts).find((n) => /^main_page2-[0-9a-f]+\.js$/.test(n));
+if (!frame) {
+  console.error(`build-web: no main frame chunk (main_page2-*.js) in ${scripts}`);
+  process.exit(1);
+}
+const homePage = path.join(outDir, 'Home.html');
+const preload = `<link rel="preload" as="script" href="/_expo/static/js/web/${frame}"/>`;
+fs.writeFileSync(
+  homePage,
+  fs.readFileSync(homePage, 'utf8').replace('</head>', `${preload}</head>`),
+);
+
 // The service worker lists the finished pages and files, and is compressed with them.
 const worker = spawnSync(
   process.execPath,

@@ -8,6 +8,7 @@ import type { ResUserInfo } from './model/res_login_data';
 import { Navigator, type BaseRoute, type PageAddress } from './navigation';
 import { tellFailuresTo } from './network/failure_notice';
 import { loginAddress, needsMember } from './navigation/pages';
+import { sendFirstRequests } from './pages/main/first_requests';
 import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
 import { deviceLocale } from './platform/device_locale';
@@ -131,14 +132,19 @@ export function useStartDecision(
     decideStart(myDataManager(), app).then(async ({ route, user }) => {
       if (!live) return;
       if (user) Glob.currentUser = user;
-      // A stored member's main frame is fetched before moving on, so that it is drawn at once; a
-      // failed fetch shows when the frame is drawn.
-      if (route === '/Home') await LazyMainPage.preload().catch(() => undefined);
-      if (!live) return;
-      startState.decided = true;
       // A page of the member's own waits behind the login: the login opens it once it succeeds.
       const waits = next && !user && needsMember(next) ? next : undefined;
       const page = next && !waits ? next : undefined;
+      // A stored member's main frame is fetched before moving on, so that it is drawn at once; a
+      // failed fetch shows when the frame is drawn. The first tab's requests leave first, while
+      // the frame loads, not after it: the tab's screen takes their answers once it is drawn
+      // (unless a page goes back over it: that page's own requests come first then).
+      if (route === '/Home') {
+        if (user && !page) sendFirstRequests(app, user, homeTab);
+        await LazyMainPage.preload().catch(() => undefined);
+      }
+      if (!live) return;
+      startState.decided = true;
       const target = route === '/Home' ? homeAddress(homeTab) : loginAddress(waits);
       if (route !== shown) {
         startState.reopening = page !== undefined;

@@ -1,5 +1,6 @@
 import { devLog } from '../dev_log';
 import type { LocaleContext } from '../utils/localizations';
+import { callKey, keepAhead, takeAhead, type KeepMs } from './answers_ahead';
 import { CustomException, UnauthorisedException } from './custom_exception';
 import { noticeFailure } from './failure_notice';
 import { NetworkUtils } from './NetworkUtils';
@@ -48,6 +49,26 @@ function endsSession(path: string, e: unknown): boolean {
   return !SESSIONLESS_PATHS.has(path) && e instanceof UnauthorisedException && e.status === 401;
 }
 
+let sendingAhead: { keepMs: KeepMs; answers: Promise<unknown>[] } | undefined;
+
+/**
+ * Sends the catalogue's calls that `issue` makes now, ahead of the screen that will make them (its
+ * code still loading), and keeps each answer for `keepMs` after it arrives. The screen's own call,
+ * the same in path, body and language, takes the kept answer through its own callbacks instead of
+ * asking again; the callbacks given inside `issue` are not called. Gives the answers, in the order
+ * of the calls, for a look that must not fail for the screen (a failure is the screen's to show).
+ */
+export function sendAhead(keepMs: KeepMs, issue: () => void): Promise<unknown>[] {
+  const ahead = { keepMs, answers: [] as Promise<unknown>[] };
+  sendingAhead = ahead;
+  try {
+    issue();
+  } finally {
+    sendingAhead = undefined;
+  }
+  return ahead.answers;
+}
+
 function send(
   context: LocaleContext,
   path: string,
@@ -62,7 +83,16 @@ function send(
     'content-type': 'application/json',
     lang: context.getLocale(),
   };
-  NetworkUtils.post(path, headers, body)
+  const key = callKey(path, headers, body);
+  if (sendingAhead !== undefined) {
+    const answer = NetworkUtils.post(path, headers, body);
+    keepAhead(key, answer, sendingAhead.keepMs);
+    sendingAhead.answers.push(answer);
+    return;
+  }
+  // The same call sent ahead of this screen (a returning member's start) answers it, once.
+  const answer = takeAhead(key) ?? NetworkUtils.post(path, headers, body);
+  answer
     .then(async (json) => {
       // A failure while the screen handles the answer reaches the same failure path.
       if (success) await success(json);

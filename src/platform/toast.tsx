@@ -1,72 +1,84 @@
 // Short messages at the bottom of the screen: one host at the app root, and `showToast`. The
 // library shows one toast at a time and a new one replaces the one on screen, so messages that
-// come in a row (a lost connection gives two) wait for the one before them to go.
-import React, { useEffect } from 'react';
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+// come in a row (a lost connection gives two) wait for the one before them to go; they wait too
+// while the library itself is still loading (the web loads it with the first toast).
+import React, { useEffect, useSyncExternalStore } from 'react';
 
-import { h, sp, w } from '../utils/scale';
+import { devLog } from '../dev_log';
+import { toastLibrary } from './toast_library';
 
-const shortVisibilityMs = 2000;
-/** The library's own colour for an information toast. */
-const INFO_BLUE = '#87CEFA';
 /** Messages beyond these wait for nobody: a burst of failures does not queue for minutes. */
 const maxWaiting = 3;
 
 const waiting: string[] = [];
 /** The message on screen, if any. */
 let onScreen: string | undefined;
+/** The library has come by loading, and its host is not drawn yet: toasts wait for it. */
+let awaitingHost = false;
+
+const hostListeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  hostListeners.add(listener);
+  return () => hostListeners.delete(listener);
+};
+
+function showNext(): void {
+  const next = waiting.shift();
+  if (next !== undefined) showNow(next);
+}
 
 function showNow(message: string): void {
-  Toast.show({
-    type: 'info',
-    text1: message,
-    position: 'bottom',
-    visibilityTime: shortVisibilityMs,
+  const parts = toastLibrary.loaded();
+  if (!parts || awaitingHost) {
+    waiting.unshift(message);
+    if (parts) return;
+    awaitingHost = true;
+    toastLibrary.load().then(
+      () => hostListeners.forEach((listener) => listener()),
+      (e: unknown) => {
+        awaitingHost = false;
+        devLog(`The toasts did not load: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+    return;
+  }
+  parts.showOnHost(
+    message,
     // Called by the host as it shows the toast: without a host nothing is on screen to wait for.
-    onShow: () => {
+    () => {
       onScreen = message;
     },
-    onHide: () => {
+    () => {
       onScreen = undefined;
-      const next = waiting.shift();
-      if (next !== undefined) showNow(next);
+      showNext();
     },
-  });
+  );
 }
 
 export function showToast(message: string): void {
-  if (onScreen === undefined) showNow(message);
+  if (onScreen === undefined && waiting.length === 0) showNow(message);
   // The same message again (several requests failing together) is said once.
   else if (message !== onScreen && !waiting.includes(message) && waiting.length < maxWaiting) {
     waiting.push(message);
   }
 }
 
-// The whole message, however long, at the app's fixed text scale and in design units.
-const config: ToastConfig = {
-  info: (props) => (
-    <BaseToast
-      {...props}
-      style={{ borderLeftColor: INFO_BLUE, height: undefined, minHeight: h(60), width: w(340) }}
-      contentContainerStyle={{ paddingHorizontal: w(25), paddingVertical: h(10) }}
-      text1NumberOfLines={0}
-      text1Style={{ fontSize: sp(12) }}
-      text1Props={{ allowFontScaling: false, maxFontSizeMultiplier: 1, role: 'status' }}
-    />
-  ),
-};
-
-/** The one toast host, drawn once at the root over every screen. */
+/** The one toast host, drawn once at the root over every screen (once its library is there). */
 export function ToastHost() {
-  // A host that goes takes its toast with it: nothing is left to wait for.
-  useEffect(
-    () => () => {
+  const parts = useSyncExternalStore(subscribe, toastLibrary.loaded);
+  const View = parts?.ToastView;
+  useEffect(() => {
+    if (!View) return;
+    // What came while the library loaded.
+    if (awaitingHost) {
+      awaitingHost = false;
+      if (onScreen === undefined) showNext();
+    }
+    // A host that goes takes its toast with it: nothing is left to wait for.
+    return () => {
       onScreen = undefined;
       waiting.length = 0;
-    },
-    [],
-  );
-  return (
-    <Toast config={config} position="bottom" bottomOffset={80} visibilityTime={shortVisibilityMs} />
-  );
+    };
+  }, [View]);
+  return View ? <View /> : null;
 }

@@ -4,4 +4,5 @@ import type { WebApp } from './web_app_types';
 export const webApp: WebApp = {
   start: () => undefined,
   showLanguage: () => undefined,
+  keepPictures: () => undefined,
 };

@@ -34,4 +34,11 @@ export const webApp = {
     }
     if (link.getAttribute('href') !== href) link.setAttribute('href', href);
   },
+  keepPictures(addresses) {
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    // The worker that runs the app now, or the one about to (a first start registers it late).
+    void navigator.serviceWorker.ready.then((registration) =>
+      registration.active?.postMessage({ keepPictures: addresses }),
+    );
+  },
 } satisfies WebApp;

@@ -4,4 +4,6 @@ export interface WebApp {
   start(): void;
   /** Offers the manifest in the app's language ("en" or "zh"), for the shortcut's name. */
   showLanguage(language: string): void;
+  /** Asks the service worker to keep these pictures of the first screen for the next start. */
+  keepPictures(addresses: string[]): void;
 }
