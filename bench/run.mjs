@@ -450,15 +450,13 @@ async function coldLoad(browser, url, selector) {
 }
 
 /**
- * The page has done its loading and its service worker (if it has one) is in charge, as when a
- * member comes back another day; at most 30 s.
+ * The page has done its loading and its service worker is in charge, as when a member comes back
+ * another day. The app registers it once the page has loaded; a build without one waits 10 s.
  */
 async function settled(page) {
   await page.evaluate(async () => {
-    const worker = navigator.serviceWorker;
-    const registered = worker ? await worker.getRegistration() : undefined;
-    const active = registered ? worker.ready : Promise.resolve();
-    await Promise.race([active, new Promise((r) => setTimeout(r, 30_000))]);
+    const active = navigator.serviceWorker?.ready ?? Promise.resolve();
+    await Promise.race([active, new Promise((r) => setTimeout(r, 10_000))]);
     await new Promise((r) => requestIdleCallback(r));
   });
 }
@@ -474,12 +472,37 @@ async function warmLoad(context, url, watch, what, throttle) {
   return { first, warm: await loadPage(page, url, what, 60_000) };
 }
 
-/** The slow network and CPU, for this page (they hold across its loads). */
+/**
+ * The slow network and CPU for this page (they hold across its loads), and the slow network for
+ * the service workers of its profile: a page's emulation does not reach what its worker fetches.
+ */
 async function slowDown(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  const profile = (await cdp.send('Target.getTargetInfo')).targetInfo.browserContextId;
+  const browserSession = await context.browser().newBrowserCDPSession();
+  context.on('close', () => browserSession.detach().catch(() => undefined));
+  let id = 0;
+  const slowWorker = async (info) => {
+    if (info.type !== 'service_worker' || info.browserContextId !== profile) return;
+    const attached = { targetId: info.targetId, flatten: false };
+    const { sessionId } = await browserSession.send('Target.attachToTarget', attached);
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      ['Network.emulateNetworkConditions', SLOW_NETWORK],
+    ]) {
+      const message = JSON.stringify({ id: ++id, method, params });
+      await browserSession.send('Target.sendMessageToTarget', { sessionId, message });
+    }
+    if (VERBOSE) say(`  the service worker ${info.url} is slowed too`);
+  };
+  // Every worker as it starts (and those already running, reported at once).
+  browserSession.on('Target.targetCreated', ({ targetInfo }) =>
+    slowWorker(targetInfo).catch(() => undefined),
+  );
+  await browserSession.send('Target.setDiscoverTargets', { discover: true });
 }
 
 /**
