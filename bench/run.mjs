@@ -7,7 +7,7 @@
 //   node bench/run.mjs [--runs N] [--no-build | --dist DIR] [--no-lighthouse] [--only a,b]
 //                      [--verbose]
 //
-// --runs N: runs per figure (default 5; the 1,000 classes take at most 3).
+// --runs N: runs per figure (default 5; the 1,000 classes and the slow network take at most 3).
 // --no-build: measure dist/ as it is; --dist DIR: another web build.
 // --only: some of login, home, slow, qr, tick, classes, lighthouse.
 // --verbose: each append and tick as it is measured, and the breakdown of the append's profile
