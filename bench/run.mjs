@@ -7,9 +7,11 @@
 //   node bench/run.mjs [--runs N] [--no-build | --dist DIR] [--no-lighthouse] [--only a,b]
 //                      [--verbose]
 //
-// --runs N: runs per figure (default 5; the 1,000 classes take at most 3).
+// --runs N: runs per figure (default 5; the 1,000 classes and the slow network take at most 3).
 // --no-build: measure dist/ as it is; --dist DIR: another web build.
-// --only: some of login, home, tick, classes, lighthouse.
+// --only: some of login, home, slow, qr, tick, classes, lighthouse.
+// --verbose: each append and tick as it is measured, and the breakdown of the append's profile
+// (with the app built with source maps, so that its time is told by source file).
 // --fetch-only: fetch Lighthouse into node_modules/.cache/kolta-bench and stop (for a run in a
 // network namespace without the registry).
 //
@@ -26,6 +28,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { compressBuild } from '../scripts/compress-build.mjs';
+import { summariseCpuProfile, summariseTrace, TRACE_CATEGORIES } from './profile.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = 8080;
@@ -41,9 +44,23 @@ const JS_BUDGET_WIRE = 250 * 1024;
 const JS_BUDGET_GZIP = 310 * 1024;
 const LIGHTHOUSE_TARGET = 93;
 const LIGHTHOUSE_STRETCH = 95;
-const FCP_RATIO_TARGET = 1.1;
+const LOGIN_RATIO_TARGET = 1.1;
 const HOME_RATIO_TARGET = 1.3;
 const APPEND_TARGET_MS = 16;
+const QR_RATIO_TARGET = 1.5;
+// A weak signal at a club's door: 400 kbit/s each way, 400 ms latency, a CPU four times slower.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
+const SLOW_CPU = 4;
+const SLOW_CONSENT_TARGET_MS = 4000;
+const SLOW_HOME_COLD_TARGET_MS = 5000;
+const SLOW_HOME_WARM_TARGET_MS = 1200;
+// The appends of the first 1,000-classes run that are profiled (and left out of its median).
+const PROFILED_APPENDS = 10;
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -140,7 +157,9 @@ async function waitFor(check, what, timeoutMs = 60_000) {
 async function buildApp() {
   say('building the web app (npm run build:web, into a folder of its own)');
   const out = path.join(work, 'app-dist');
-  await run('npm', ['run', 'build:web', '--', '--output-dir', out], {
+  // Source maps only for --verbose: they tell the profile's time by source file.
+  const maps = VERBOSE ? ['--source-maps'] : [];
+  await run('npm', ['run', 'build:web', '--', '--output-dir', out, ...maps], {
     cwd: root,
     name: 'build-app',
     env: process.env,
@@ -289,12 +308,22 @@ async function startService(host, appDist) {
 // ---------------------------------------------------------------------------------------------
 // The browser
 
-/** Records when each watched selector first matches, before the page's own scripts run. */
+/**
+ * Records when each watched selector first matches, before the page's own scripts run. A watch
+ * given as `{ selector, image: true }` waits until the matched element's picture has loaded.
+ */
 function markerScript(watch) {
   window.__marks = {};
+  const shown = (spec) => {
+    const { selector, image } = typeof spec === 'string' ? { selector: spec } : spec;
+    const element = document.querySelector(selector);
+    if (!element || !image) return element !== null;
+    const picture = element.tagName === 'IMG' ? element : element.querySelector('img');
+    return picture !== null && picture.complete && picture.naturalWidth > 0;
+  };
   const check = () => {
-    for (const [name, selector] of Object.entries(watch)) {
-      if (window.__marks[name] === undefined && document.querySelector(selector)) {
+    for (const [name, spec] of Object.entries(watch)) {
+      if (window.__marks[name] === undefined && shown(spec)) {
         window.__marks[name] = performance.now();
       }
     }
@@ -304,6 +333,57 @@ function markerScript(watch) {
     subtree: true,
     attributes: true,
   });
+  // A picture's load changes no DOM; its event does not bubble, so it is heard on the way down.
+  document.addEventListener('load', check, true);
+}
+
+/**
+ * Counts React's renders from outside the app: a stand-in for the React DevTools hook, which
+ * react-dom calls at every commit (also in a production build). While `window.__renders` is a
+ * list, each commit adds to it the list of the DOM places of the components that rendered in it:
+ * a component's first DOM node, else its nearest DOM ancestor. A component rendered when it was mounted or did work in
+ * this commit; a subtree whose child list was carried over from the last commit bailed out.
+ */
+function renderLogScript() {
+  const PERFORMED_WORK = 1;
+  // Function, class, forwardRef, memo and simple memo components: the ones that run code.
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const HOST_TAGS = new Set([5, 6, 26, 27]);
+  const placeOf = (fiber) => {
+    for (let f = fiber; f; f = f.child) if (HOST_TAGS.has(f.tag)) return f.stateNode;
+    for (let f = fiber.return; f; f = f.return) if (HOST_TAGS.has(f.tag)) return f.stateNode;
+    return null;
+  };
+  const walk = (fiber, out) => {
+    const before = fiber.alternate;
+    if (COMPONENT_TAGS.has(fiber.tag) && (before === null || fiber.flags & PERFORMED_WORK)) {
+      out.push(placeOf(fiber));
+    }
+    if (before !== null && fiber.child === before.child) return;
+    for (let child = fiber.child; child; child = child.sibling) walk(child, out);
+  };
+  window.__renders = null;
+  let renderers = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      renderers += 1;
+      this.renderers.set(renderers, renderer);
+      return renderers;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (!window.__renders) return;
+      const commit = [];
+      walk(root.current, commit);
+      window.__renders.push(commit);
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+  };
 }
 
 async function newContext(browser) {
@@ -325,44 +405,104 @@ async function waitMark(page, what, timeoutMs = 20_000) {
   }
 }
 
-/** One cold load of `url`: first contentful paint, when `selector` showed, and the JS before it. */
+/** A load of `url` in `page`: first contentful paint, when the watch showed, the JS before it. */
+async function loadPage(page, url, what, timeoutMs = 20_000) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const ready = await waitMark(page, what, timeoutMs);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = (list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        };
+        new PerformanceObserver(seen).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(NaN), 10_000);
+      }),
+  );
+  return await page.evaluate(
+    ([readyAt, paintAt]) => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+        .filter((e) => e.responseEnd <= readyAt);
+      return {
+        fcp: paintAt,
+        ready: readyAt,
+        jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        jsFiles: scripts.length,
+        scriptUrls: scripts.map((e) => e.name),
+      };
+    },
+    [ready, fcp],
+  );
+}
+
+/** One cold load of `url` in a fresh profile, until `selector` shows. */
 async function coldLoad(browser, url, selector) {
   const context = await newContext(browser);
   try {
     await context.addInitScript(markerScript, { ready: selector });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const ready = await waitMark(page, selector);
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const seen = (list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-          };
-          new PerformanceObserver(seen).observe({ type: 'paint', buffered: true });
-          setTimeout(() => resolve(NaN), 10_000);
-        }),
-    );
-    return await page.evaluate(
-      ([readyAt, paintAt]) => {
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
-          .filter((e) => e.responseEnd <= readyAt);
-        return {
-          fcp: paintAt,
-          ready: readyAt,
-          jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
-          jsFiles: scripts.length,
-          scriptUrls: scripts.map((e) => e.name),
-        };
-      },
-      [ready, fcp],
-    );
+    return await loadPage(await context.newPage(), url, selector);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The page has done its loading and its service worker is in charge, as when a member comes back
+ * another day. The app registers it once the page has loaded; a build without one waits 10 s.
+ */
+async function settled(page) {
+  await page.evaluate(async () => {
+    const active = navigator.serviceWorker?.ready ?? Promise.resolve();
+    await Promise.race([active, new Promise((r) => setTimeout(r, 10_000))]);
+    await new Promise((r) => requestIdleCallback(r));
+  });
+}
+
+/** A second load of `url` in the same profile (warm cache), until the watch shows. */
+async function warmLoad(context, url, watch, what, throttle) {
+  await context.addInitScript(markerScript, { ready: watch });
+  const page = await context.newPage();
+  if (throttle) await slowDown(context, page);
+  const first = await loadPage(page, url, what, 60_000);
+  await page.waitForLoadState('load');
+  await settled(page);
+  return { first, warm: await loadPage(page, url, what, 60_000) };
+}
+
+/**
+ * The slow network and CPU for this page (they hold across its loads), and the slow network for
+ * the service workers of its profile: a page's emulation does not reach what its worker fetches.
+ */
+async function slowDown(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  const profile = (await cdp.send('Target.getTargetInfo')).targetInfo.browserContextId;
+  const browserSession = await context.browser().newBrowserCDPSession();
+  context.on('close', () => browserSession.detach().catch(() => undefined));
+  let id = 0;
+  const slowWorker = async (info) => {
+    if (info.type !== 'service_worker' || info.browserContextId !== profile) return;
+    const attached = { targetId: info.targetId, flatten: false };
+    const { sessionId } = await browserSession.send('Target.attachToTarget', attached);
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      ['Network.emulateNetworkConditions', SLOW_NETWORK],
+    ]) {
+      const message = JSON.stringify({ id: ++id, method, params });
+      await browserSession.send('Target.sendMessageToTarget', { sessionId, message });
+    }
+    if (VERBOSE) say(`  the service worker ${info.url} is slowed too`);
+  };
+  // Every worker as it starts (and those already running, reported at once).
+  browserSession.on('Target.targetCreated', ({ targetInfo }) =>
+    slowWorker(targetInfo).catch(() => undefined),
+  );
+  await browserSession.send('Target.setDiscoverTargets', { discover: true });
 }
 
 /**
@@ -436,12 +576,66 @@ async function homeLoad(browser) {
   }
 }
 
-/** Loads the big day page by page through load-more; counts the mounted cards at the end. */
-async function thousandClasses(browser, date) {
+const CONSENT_DIALOG = '[role="dialog"][data-testid="dialog-card"]';
+const QR_LOADED = { selector: '[data-testid="qr-image"]', image: true };
+// The address of the installed app's shortcut to the entry code.
+const QR_SHORTCUT = `${APP_URL}/Home?tab=qr`;
+
+/** On the slow network: a first visit in a blank profile, until the consent dialog shows. */
+async function slowFirstVisit(browser) {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(markerScript, { ready: CONSENT_DIALOG });
+    const page = await context.newPage();
+    await slowDown(context, page);
+    return (await loadPage(page, `${APP_URL}/`, 'the consent dialog', 60_000)).ready;
+  } finally {
+    await context.close();
+  }
+}
+
+/** On the slow network, the stored member: classes shown from an empty cache, then warm. */
+async function slowMember(browser) {
   const context = await memberContext(browser);
   try {
+    const loads = await warmLoad(context, `${APP_URL}/`, HOME_READY, 'a class card', true);
+    return { cold: loads.first.ready, warm: loads.warm.ready };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The shortcut's entry code for the stored member with a warm cache, until its picture loaded. */
+async function qrWarm(browser) {
+  const context = await memberContext(browser);
+  try {
+    return (await warmLoad(context, QR_SHORTCUT, QR_LOADED, 'the entry code picture')).warm.ready;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The blank page's second load in one profile: its first paint with a warm cache. */
+async function baselineWarm(browser, url) {
+  const context = await newContext(browser);
+  try {
+    return (await warmLoad(context, url, 'body #root *', 'the blank page')).warm.fcp;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads the big day page by page through load-more; counts the mounted cards at the end. With
+ * `dist`, the first appends after the first are profiled (and left out of the median).
+ */
+async function thousandClasses(browser, date, dist) {
+  const context = await memberContext(browser);
+  try {
+    if (dist !== undefined) await context.addInitScript(renderLogScript);
     await context.addInitScript(markerScript, { ready: HOME_READY });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
     await waitMark(page, 'a class card on the home screen', 30_000);
     let loaded = 0;
@@ -481,15 +675,26 @@ async function thousandClasses(browser, date) {
         );
         // A scroll that landed while the list was busy is repeated from a little higher.
         if (nudge) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight * 2;
+        if (!nudge) performance.mark('bench-append');
         scroller.scrollTop = scroller.scrollHeight;
         return performance.now();
       };
     });
     const appends = [];
+    const fromScroll = [];
+    const profiles = [];
     while (loaded < Math.min(total, BIG_DAY_CLASSES)) {
       const before = pages.length;
+      // A member looks at the list before pulling again: it has settled.
+      await page.evaluate(pageIdle);
+      const profiling =
+        dist !== undefined && appends.length > 0 && profiles.length < PROFILED_APPENDS;
+      if (profiling) await startProfile(browser, page, cdp);
       // From the scroll to the end until the first card of the next page is mounted.
-      const start = await page.evaluate(() => window.__toEnd(false));
+      const start = await page.evaluate(() => {
+        performance.clearResourceTimings();
+        return window.__toEnd(false);
+      });
       for (let attempt = 1; pages.length === before; attempt++) {
         if (attempt > 8) throw new Error('load-more sent no request');
         await new Promise((r) => setTimeout(r, 250 * attempt));
@@ -504,25 +709,157 @@ async function thousandClasses(browser, date) {
         ids,
         { timeout: 10_000 },
       );
-      const took = (await mountedAt.jsonValue()) - start;
-      if (VERBOSE) say(`  page appended in ${Math.round(took)} ms; ${loaded} of ${total} loaded`);
-      appends.push(took);
+      const mounted = await mountedAt.jsonValue();
+      // The append proper: from the page's answer until its first card is mounted.
+      const answeredAt = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('/api/getDayCourse'))
+            .at(-1)?.responseEnd ?? NaN,
+      );
+      const times = {
+        scroll: mounted - start,
+        answer: answeredAt - start,
+        append: mounted - answeredAt,
+      };
+      if (profiling) {
+        profiles.push(await endProfile(browser, page, cdp, { times, ids, dist }));
+        continue;
+      }
+      if (VERBOSE) {
+        say(
+          `  page appended in ${ms(times.append)} after its answer, ${ms(times.scroll)} after ` +
+            `the scroll; ${loaded} of ${total} loaded`,
+        );
+      }
+      appends.push(times.append);
+      fromScroll.push(times.scroll);
     }
     const mounted = await page.locator('[data-testid^="class-card-"]').count();
-    return { mounted, append: median(appends), pages: appends.length + 1, loaded };
+    const pageCount = appends.length + profiles.length + 1;
+    return {
+      mounted,
+      append: median(appends),
+      fromScroll: median(fromScroll),
+      pages: pageCount,
+      loaded,
+      profiles,
+    };
   } finally {
     await context.close();
   }
 }
 
+/** Resolves when the page has drawn and its main thread is idle. */
+function pageIdle() {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(resolve))),
+  );
+}
+
+async function startProfile(browser, page, cdp) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => (window.__renders = []));
+}
+
+/**
+ * The profile of one append, once the page is idle again: the main thread's work by kind, until
+ * the first new card was mounted and after it; the script's time by source; and where the
+ * components that rendered stand (the new cards, the cards above, the rest by test id).
+ */
+async function endProfile(browser, page, cdp, { times, ids, dist }) {
+  await page.evaluate(pageIdle);
+  const places = await page.evaluate(() => {
+    const named = window.__renders.flat().map((place) => {
+      const element = place?.nodeType === 1 ? place : place?.parentElement;
+      return element?.closest('[data-testid]')?.dataset.testid ?? '(no test id)';
+    });
+    window.__renders = null;
+    return named;
+  });
+  const { profile } = await cdp.send('Profiler.stop');
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const phases = summariseTrace(traceEvents, 'bench-append', [times.answer, times.scroll]);
+  const start = traceEvents.find((e) => e.name === 'bench-append')?.ts ?? profile.startTime;
+  const sources = summariseCpuProfile(
+    profile,
+    start + times.answer * 1000,
+    start + times.scroll * 1000,
+    dist,
+  );
+  const fresh = new Set(ids.map((id) => id.replace('class-card-', '')));
+  const renders = {};
+  for (const testId of places) {
+    const card = testId.match(/^(?:class-card|class-picture|coach-photo)-(\d+)$/);
+    const where = card
+      ? fresh.has(card[1])
+        ? 'new cards'
+        : 'cards above'
+      : testId.replace(/\d{4}-\d{2}-\d{2}|\d+/g, '#');
+    renders[where] = (renders[where] ?? 0) + 1;
+  }
+  return { times, phases, sources, renders };
+}
+
+/** The profiles' medians, one line each, for --verbose. */
+function describeProfiles(profiles) {
+  const lines = [];
+  const med = (pick) => median(profiles.map(pick));
+  const windows = [
+    'from the scroll until the page was answered',
+    'from the answer until the first new card was mounted',
+    'after it, until idle',
+  ];
+  windows.forEach((label, at) => {
+    const phases = profiles.map((p) => p.phases?.[at]).filter(Boolean);
+    if (phases.length === 0) return;
+    const kinds = Object.keys(phases[0].ms)
+      .map((k) => `${k} ${median(phases.map((p) => p.ms[k])).toFixed(1)}`)
+      .join(', ');
+    const layouts = median(phases.map((p) => p.layouts));
+    const objects = median(phases.map((p) => p.layoutObjects));
+    lines.push(`main thread ${label} (ms): ${kinds}; ${layouts} layouts of ${objects} objects`);
+  });
+  const sources = new Map();
+  for (const p of profiles) for (const [name] of p.sources) sources.set(name, true);
+  const bySource = [...sources.keys()]
+    .map((name) => [name, med((p) => p.sources.find(([n]) => n === name)?.[1] ?? 0)])
+    .filter(([, t]) => t >= 0.1)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15);
+  lines.push(
+    `script from the answer until the first new card, by source (ms): ${bySource.map(([n, t]) => `${n} ${t.toFixed(1)}`).join(', ')}`,
+  );
+  const where = new Set(profiles.flatMap((p) => Object.keys(p.renders)));
+  const renders = [...where]
+    .map((w) => [w, med((p) => p.renders[w] ?? 0)])
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1]);
+  lines.push(
+    `components rendered per append, by place: ${renders.map(([w, n]) => `${w} ${n}`).join(', ')}`,
+  );
+  lines.push(
+    `appends profiled: ${profiles.length} (medians, traced): answered ` +
+      `${ms(med((p) => p.times.answer))} after the scroll, first new card ` +
+      `${ms(med((p) => p.times.append))} after the answer`,
+  );
+  return lines;
+}
+
 /**
  * One tick of the countdown under a paused clock: the DOM mutations outside the bar that come
- * in the same batch as the tick's change of the bar. Ticks are stepped one second at a time
- * until one changes what the bar shows (at the latest at the next minute).
+ * in the same batch as the tick's change of the bar, and the components outside the bar that
+ * React rendered over the ticks. Ticks are stepped one second at a time until one changes what
+ * the bar shows (at the latest at the next minute).
  */
 async function countdownTick(browser) {
   const context = await memberContext(browser);
   try {
+    await context.addInitScript(renderLogScript);
     await context.addInitScript(markerScript, { ready: '[data-testid="next-class-countdown"]' });
     const page = await context.newPage();
     await page.clock.install();
@@ -547,13 +884,43 @@ async function countdownTick(browser) {
         characterData: true,
       });
     });
+    // Renders are counted over every tick stepped: one that changes nothing drawn counts too.
+    await page.evaluate(() => (window.__renders = []));
     for (let tick = 1; tick <= 61; tick++) {
-      await page.clock.runFor(1000);
+      // In steps of 50 ms: timers due within one step run together and React draws their
+      // changes in one commit, so the advert's turn would fall into the tick's commit.
+      for (let step = 0; step < 20; step++) await page.clock.runFor(50);
       const batches = await page.evaluate(() => window.__batches.splice(0));
       const redraw = batches.filter((b) => b.inside > 0);
       if (redraw.length > 0) {
-        if (VERBOSE) say(`  tick ${tick} redrew the bar: ${JSON.stringify(batches)}`);
-        return { outside: redraw.reduce((s, b) => s + b.outside, 0), ticks: tick };
+        const renders = await page.evaluate(() => {
+          const bar = document.querySelector('[data-testid="next-class-bar"]');
+          const commits = window.__renders;
+          window.__renders = null;
+          // Only the commits that redrew the bar: an advert's turn meanwhile is not the tick's.
+          let inside = 0;
+          const outside = [];
+          for (const commit of commits) {
+            const ours = commit.filter((place) => place !== null && bar.contains(place));
+            if (ours.length === 0) continue;
+            inside += ours.length;
+            for (const place of commit.filter((p) => !ours.includes(p))) {
+              const element = place?.nodeType === 1 ? place : place?.parentElement;
+              outside.push(element?.closest('[data-testid]')?.dataset.testid ?? '(no test id)');
+            }
+          }
+          return { inside, outside: outside.length, where: [...new Set(outside)].join(' ') };
+        });
+        if (VERBOSE) {
+          say(
+            `  tick ${tick} redrew the bar: ${JSON.stringify(batches)}; renders ${JSON.stringify(renders)}`,
+          );
+        }
+        return {
+          outside: redraw.reduce((s, b) => s + b.outside, 0),
+          rendersOutside: renders.outside,
+          ticks: tick,
+        };
       }
     }
     return { na: 'the bar did not change in 61 ticks' };
@@ -635,6 +1002,20 @@ async function measure(label, runs, fn) {
   return { results };
 }
 
+/** Figures taken in turns, `runs` times, so that a change of the machine's load falls on all. */
+async function inTurns(runs, figures) {
+  for (let i = 0; i < runs; i++) {
+    for (const [into, label, fn] of figures) {
+      if (!into.results) continue;
+      const one = await measure(label, 1, fn);
+      if (one.error) {
+        delete into.results;
+        into.error = one.error;
+      } else into.results.push(one.results[0]);
+    }
+  }
+}
+
 async function main() {
   if (args.includes('--fetch-only')) {
     await ensureLighthouse();
@@ -680,28 +1061,30 @@ async function main() {
   const skipped = { error: 'not measured (--only)' };
   const baseline = { results: [] };
   const login = wanted('login') ? { results: [] } : skipped;
-  for (let i = 0; i < RUNS; i++) {
-    for (const [into, label, url, selector, dist] of [
-      [baseline, 'baseline', baselineUrl, 'body #root *', baselineDist],
-      [login, 'login screen', `${APP_URL}/`, LOGIN_BUTTON, appDist],
-    ]) {
-      if (!into.results) continue;
-      const one = await measure(label, 1, () => coldLoad(browser, url, selector));
-      if (one.error) {
-        delete into.results;
-        into.error = one.error;
-      } else {
-        const [r] = one.results;
-        into.results.push({ ...r, gzBytes: gzipBytes(dist, r.scriptUrls) });
-      }
-    }
-  }
-  const home = wanted('home')
-    ? await measure('home screen', RUNS, () => homeLoad(browser))
-    : skipped;
-  const tick = wanted('tick')
-    ? await measure('countdown', RUNS, () => countdownTick(browser))
-    : skipped;
+  const loadOf = (url, selector, dist) => async () => {
+    const r = await coldLoad(browser, url, selector);
+    return { ...r, gzBytes: gzipBytes(dist, r.scriptUrls) };
+  };
+  await inTurns(RUNS, [
+    [baseline, 'baseline', loadOf(baselineUrl, 'body #root *', baselineDist)],
+    [login, 'login screen', loadOf(`${APP_URL}/`, LOGIN_BUTTON, appDist)],
+  ]);
+  const figure = (name, label, runs, fn) => (wanted(name) ? measure(label, runs, fn) : skipped);
+  const home = await figure('home', 'home screen', RUNS, () => homeLoad(browser));
+  const tick = await figure('tick', 'countdown', RUNS, () => countdownTick(browser));
+  const slowVisit = await figure('slow', 'slow first visit', SLOW_RUNS, () =>
+    slowFirstVisit(browser),
+  );
+  const slowReturn = await figure('slow', 'slow stored member', SLOW_RUNS, () =>
+    slowMember(browser),
+  );
+  // The entry code beside the blank page's warm first paint, in turns.
+  const qr = wanted('qr') ? { results: [] } : skipped;
+  const baseWarm = wanted('qr') ? { results: [] } : skipped;
+  await inTurns(RUNS, [
+    [baseWarm, 'baseline, warm', () => baselineWarm(browser, baselineUrl)],
+    [qr, 'entry code', () => qrWarm(browser)],
+  ]);
 
   const date = localDate(BIG_DAY_OFFSET);
   let big = skipped;
@@ -709,7 +1092,10 @@ async function main() {
     try {
       await addClasses(service, date);
       say(`${BIG_DAY_CLASSES} classes on ${date}`);
-      big = await measure('1,000 classes', SLOW_RUNS, () => thousandClasses(browser, date));
+      // The first run profiles some of its appends.
+      big = await measure('1,000 classes', SLOW_RUNS, (i) =>
+        thousandClasses(browser, date, i === 0 ? appDist : undefined),
+      );
     } catch (e) {
       big = { error: `1,000 classes: ${e instanceof Error ? e.message : String(e)}` };
     }
@@ -724,20 +1110,12 @@ async function main() {
     score = { results: [] };
     loginScore = { results: [] };
     baseScore = { results: [] };
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      for (const [into, url] of [
-        [score, `${APP_URL}/`],
-        [loginScore, `${APP_URL}/Login`],
-        [baseScore, baselineUrl],
-      ]) {
-        if (!into.results) continue;
-        const one = await measure('lighthouse', 1, () => lighthouse(chromePath, host, url));
-        if (one.error) {
-          delete into.results;
-          into.error = one.error;
-        } else into.results.push(one.results[0]);
-      }
-    }
+    const scoreOf = (url) => () => lighthouse(chromePath, host, url);
+    await inTurns(LIGHTHOUSE_RUNS, [
+      [score, 'lighthouse', scoreOf(`${APP_URL}/`)],
+      [loginScore, 'lighthouse', scoreOf(`${APP_URL}/Login`)],
+      [baseScore, 'lighthouse', scoreOf(baselineUrl)],
+    ]);
   } else if (LIGHTHOUSE) {
     score = skipped;
     loginScore = skipped;
@@ -778,17 +1156,18 @@ async function main() {
       ms(fcp),
       ms(baseFcp),
       ratio(fcp),
-      `≤ ${FCP_RATIO_TARGET} ×`,
-      verdict(ratioOf(fcp) <= FCP_RATIO_TARGET),
+      // The page's own HTML paints the logo before any script runs.
+      '',
+      '',
     ]);
     const shown = median(login.results.map((r) => r.ready));
     rows.push([
-      'Login screen: Login button shown (baseline: its text)',
+      'Login screen: Login button shown (baseline: its text; ratio to its first paint)',
       ms(shown),
       ms(baseMedian('ready')),
       ratio(shown),
-      '',
-      '',
+      `≤ ${LOGIN_RATIO_TARGET} ×`,
+      verdict(ratioOf(shown) <= LOGIN_RATIO_TARGET),
     ]);
   } else {
     rows.push(['The first screen (JS, first paint)', na(login), '', '', '', '']);
@@ -805,6 +1184,52 @@ async function main() {
     ]);
   } else {
     rows.push(['Home screen interactive (stored member)', na(home), '', '', '', '']);
+  }
+  const slowRows = [
+    [
+      'Slow network, first visit: consent dialog shown',
+      slowVisit,
+      (r) => r,
+      SLOW_CONSENT_TARGET_MS,
+    ],
+    [
+      'Slow network, stored member, empty cache: classes shown',
+      slowReturn,
+      (r) => r.cold,
+      SLOW_HOME_COLD_TARGET_MS,
+    ],
+    [
+      'Slow network, stored member, warm cache: classes shown',
+      slowReturn,
+      (r) => r.warm,
+      SLOW_HOME_WARM_TARGET_MS,
+    ],
+  ];
+  for (const [label, result, pick, target] of slowRows) {
+    const limit = `≤ ${(target / 1000).toFixed(1)} s`;
+    if (!result.results) {
+      rows.push([label, na(result), '', '', limit, '']);
+      continue;
+    }
+    const t = median(result.results.map(pick));
+    rows.push([label, `${(t / 1000).toFixed(2)} s`, '', '', limit, verdict(t <= target)]);
+  }
+  {
+    const label = 'Entry code from the shortcut, stored member, warm cache: picture loaded';
+    const sub = 'baseline: its first paint, warm';
+    const target = `≤ ${QR_RATIO_TARGET} ×`;
+    if (qr.results && baseWarm.results) {
+      const t = median(qr.results);
+      const base = median(baseWarm.results);
+      rows.push([
+        `${label} (${sub})`,
+        ms(t),
+        ms(base),
+        `${(t / base).toFixed(2)} ×`,
+        target,
+        verdict(t / base <= QR_RATIO_TARGET),
+      ]);
+    } else rows.push([`${label} (${sub})`, na(qr.results ? baseWarm : qr), '', '', target, '']);
   }
   // "/" is the address a member is given; "/Login" the one a reload or a bookmark opens later.
   for (const [address, result] of [
@@ -844,16 +1269,42 @@ async function main() {
     ]);
     const append = median(big.results.map((r) => r.append));
     rows.push([
-      'Home: time to append a page of 10 (median)',
+      'Home: appending a page of 10, from its answer to its first card (median)',
       ms(append),
       '',
       '',
       `≤ ${APPEND_TARGET_MS} ms`,
       verdict(append <= APPEND_TARGET_MS),
     ]);
+    rows.push([
+      "Home: from the scroll to the end to the next page's first card (median)",
+      ms(median(big.results.map((r) => r.fromScroll))),
+      '',
+      '',
+      '',
+      '',
+    ]);
+    const profiles = big.results.flatMap((r) => r.profiles);
+    const phases = profiles.map((p) => p.phases?.[1]).filter(Boolean);
+    if (phases.length > 0) {
+      const part = (kind) => median(phases.map((p) => p.ms[kind])).toFixed(1);
+      rows.push([
+        `Home: an append's main-thread work, answer to first card (${phases.length} traced)`,
+        `script ${part('script')}, style ${part('style')}, layout ${part('layout')}, ` +
+          `paint ${part('paint')} ms`,
+        '',
+        '',
+        '',
+        '',
+      ]);
+    }
+    if (VERBOSE && profiles.length > 0) {
+      say('the append, profiled (medians):');
+      for (const line of describeProfiles(profiles)) say(`  ${line}`);
+    }
   } else {
     rows.push(['Home, 1,000 classes: mounted cards', na(big), '', '', '≤ 30', '']);
-    rows.push(['Home: time to append a page of 10 (median)', na(big), '', '', '', '']);
+    rows.push(['Home: appending a page of 10 (median)', na(big), '', '', '', '']);
   }
   const ticks = tick.results?.filter((r) => r.outside !== undefined) ?? [];
   if (ticks.length > 0) {
@@ -865,6 +1316,15 @@ async function main() {
       '',
       '0',
       verdict(outside === 0),
+    ]);
+    const renders = median(ticks.map((r) => r.rendersOutside));
+    rows.push([
+      'Countdown ticks: React renders outside its bar',
+      String(renders),
+      '',
+      '',
+      '0',
+      verdict(renders === 0),
     ]);
   } else {
     const reason = tick.error ?? tick.results?.find((r) => r.na)?.na ?? 'no result';
@@ -883,7 +1343,7 @@ async function main() {
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log('');
   console.log(
-    `Medians of ${RUNS} interleaved runs (${SLOW_RUNS} for the 1,000 classes), headless ` +
+    `Medians of ${RUNS} interleaved runs (${SLOW_RUNS} for the 1,000 classes and the slow network), headless ` +
       `Chromium ${browser.version()}, 375 × 812; the app as \`npm start\` serves it ` +
       `(brotli), the baseline a blank expo-router page served alike.`,
   );

@@ -1,9 +1,9 @@
 // One class of the day: the trainer's picture, the class's texts and its two buttons.
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DayCourseItemData } from '../../model/res_day_course';
-import { useL10n, useMyApp } from '../../utils/app_root';
+import { useL10n, useMyApp, useScale } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { h, r, sp, w } from '../../utils/scale';
@@ -22,9 +22,14 @@ export interface ClassCardProps {
   onBook: (item: DayCourseItemData) => void;
 }
 
-export function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
+/**
+ * Drawn again only when its class or its handlers change (or the language or the screen size):
+ * a page appended below leaves the cards above as they are.
+ */
+export const ClassCard = memo(function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
   const context = useMyApp();
   const l10n = useL10n();
+  useScale();
   const bookable = item.status === 0;
   return (
     // A tap anywhere on the card opens the class; for the keyboard and screen readers the card is
@@ -104,10 +109,11 @@ export function ClassCard({ item, onOpen, onBook }: ClassCardProps) {
       <View style={{ width: w(15) }} />
     </Pressable>
   );
-}
+});
 
 /** Two cards' worth of blocks in the card's own shape, while the day's first answer is awaited. */
 export function ClassesPlaceholder() {
+  useScale();
   const line = (width: `${number}%`, height: number) => (
     <PlaceholderBlock style={{ width, height, borderRadius: height / 2, marginVertical: h(4) }} />
   );

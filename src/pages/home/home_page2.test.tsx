@@ -301,6 +301,23 @@ describe('HomePage2', () => {
     ]);
   });
 
+  it('appending a page draws only its new cards: the cards above are not drawn again', async () => {
+    service();
+    await renderHome();
+    const drawnCards = () =>
+      screen.queryAllByTestId(/^class-card-/).map((card) => String(card.props.testID));
+    const before = drawnCards();
+    expect(before.length).toBeGreaterThan(0);
+    // Every drawing of a card asks for its level's text once.
+    const cardDrawings = jest.spyOn(Glob, 'showLeavelText');
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    await settle();
+    expect(shownClasses()).toHaveLength(20);
+    const added = drawnCards().filter((id) => !before.includes(id));
+    expect(cardDrawings).toHaveBeenCalledTimes(added.length);
+    cardDrawings.mockRestore();
+  });
+
   it('asks a failed further page again, asks once per end of the list, drops stale answers', async () => {
     let failPage2 = true;
     let holdDay: string | undefined;

@@ -1,6 +1,7 @@
 // The Home tab: greeting and language switch, adverts, the next class, the pinned day strip and the
 // paged classes of the chosen day.
 import React, {
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -17,25 +18,22 @@ import {
 } from 'react-native';
 
 import type { DayCourseItemData } from '../../model/res_day_course';
-import { useL10n, useMyApp, useScale } from '../../utils/app_root';
+import { useMyApp, useScale } from '../../utils/app_root';
 import { BRAND_RED } from '../../utils/glob';
-import { h, r, w } from '../../utils/scale';
-import { AppText } from '../../widgets/app_text';
+import { h } from '../../utils/scale';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { useTabBarSpace } from '../../widgets/my_bottom_bar';
-import { MySliverDelegate, PinnedHeaders } from '../../widgets/my_sliver_delegate';
-import { MyWeekCalendar } from '../../widgets/my_week_calendar';
 import { PulsingBalls } from '../../widgets/pulsing_balls';
 import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 import { AdCarousel } from './ad_carousel';
 import { ClassCard, ClassesPlaceholder } from './class_card';
 import { scrollAfterDayChange } from './home_rules';
 import { HomePageState, type HomeSnapshot } from './home_state';
+import { ListEnd, NoClasses, PinnedDayStrip, StripGap } from './list_parts';
 import { NextClassBar } from './next_class_bar';
 import { openCoursePage } from './open_course_page';
 
 const PAGE_COLOR = '#060203';
-const PANEL_GREY = '#272727';
 /** How long the load-more dots show; the request itself is already sent. */
 const LOAD_MORE_FLASH_MS = 400;
 
@@ -56,7 +54,6 @@ const ABOVE_STRIP = ['ads', 'next', 'gap'];
 
 export function HomePage2() {
   const context = useMyApp();
-  const l10n = useL10n();
   useScale();
   const belowList = useTabBarSpace(h(80));
   const [state] = useState(() => new HomePageState(context, openCoursePage));
@@ -84,86 +81,81 @@ export function HomePage2() {
   });
 
   const days = shown.days;
-  const courses = days.items ?? [];
+  const hasCourses = (days.items ?? []).length > 0;
   const rows = useMemo(() => dayRows(days), [days]);
 
-  // A new child at every drawing, so the pinned bands are drawn again with the screen.
-  const pinned = [
-    new MySliverDelegate(
-      w(100),
-      w(100),
-      <View style={[styles.band, { paddingHorizontal: w(10) }]}>
-        <View
-          style={[styles.panel, { borderRadius: r(10), paddingHorizontal: w(5), paddingTop: h(5) }]}
-        >
-          <MyWeekCalendar classDates={shown.classCalendarList} onDateSelected={onDateSelected} />
-        </View>
-      </View>,
+  // The cards' handlers stay the same objects, so that a card whose class is unchanged is not
+  // drawn again when the list changes around it.
+  const openCourse = useCallback(
+    (c: DayCourseItemData, curIndex: number) => state.openCourse(c, curIndex),
+    [state],
+  );
+  const bookCourse = useCallback((c: DayCourseItemData) => state.showBookingPop(c), [state]);
+
+  const onDateSelected = useCallback(
+    (date: string) => {
+      const stripTop = ABOVE_STRIP.reduce((sum, key) => sum + (aboveStrip.current[key] ?? 0), 0);
+      const offset = scrollAfterDayChange(scrollY.current, stripTop);
+      if (offset !== undefined) list.current?.scrollToOffset({ offset, animated: false });
+      state.onDateSelected(date);
+    },
+    [state],
+  );
+
+  // Each part above and below the classes is one element, made again only when what it shows
+  // changes: the same element is not drawn again, so appending a page draws the new cards only.
+  // The rows above the strip report their heights, which place it.
+  const measured = useCallback(
+    (key: string, child: ReactElement) => (
+      <View onLayout={(e) => (aboveStrip.current[key] = e.nativeEvent.layout.height)}>{child}</View>
     ),
-    new MySliverDelegate(h(10), h(10), <View style={styles.band} />),
-  ];
+    [],
+  );
+  const ads = useMemo(
+    () => measured('ads', <AdCarousel adList={shown.adList} loading={!shown.adsAnswered} />),
+    [measured, shown.adList, shown.adsAnswered],
+  );
+  const next = useMemo(
+    () =>
+      measured(
+        'next',
+        <NextClassBar
+          nextClass={shown.nextClass}
+          clock={state.clock}
+          loading={!shown.bookingsAnswered}
+        />,
+      ),
+    [measured, shown.nextClass, shown.bookingsAnswered, state],
+  );
+  const gap = useMemo(() => measured('gap', <StripGap />), [measured]);
+  const pinned = useMemo(
+    () => <PinnedDayStrip classDates={shown.classCalendarList} onDateSelected={onDateSelected} />,
+    [shown.classCalendarList, onDateSelected],
+  );
+  const placeholder = useMemo(() => <ClassesPlaceholder />, []);
+  const empty = useMemo(() => <NoClasses />, []);
+  const end = useMemo(
+    () => <ListEnd hasCourses={hasCourses} loadingMore={loadingMore} />,
+    [hasCourses, loadingMore],
+  );
 
-  const renderRow = ({ item: row }: { item: Row }): ReactElement | null => {
-    const drawn = rowView(row);
-    if (!ABOVE_STRIP.includes(row.key)) return drawn;
-    return (
-      <View onLayout={(e) => (aboveStrip.current[row.key] = e.nativeEvent.layout.height)}>
-        {drawn}
-      </View>
-    );
-  };
-
-  const rowView = (row: Row): ReactElement | null => {
-    if ('item' in row) {
-      return (
-        <ClassCard
-          item={row.item}
-          onOpen={(c, curIndex) => state.openCourse(c, curIndex)}
-          onBook={(c) => state.showBookingPop(c)}
-        />
-      );
-    }
-    switch (row.key) {
-      case 'ads':
-        return <AdCarousel adList={shown.adList} loading={!shown.adsAnswered} />;
-      case 'next':
-        return (
-          <NextClassBar
-            nextClass={shown.nextClass}
-            clock={state.clock}
-            loading={!shown.bookingsAnswered}
-          />
-        );
-      case 'gap':
-        return <View style={{ height: h(20) }} />;
-      case 'pinned':
-        return <PinnedHeaders delegates={pinned} testID="pinned-strip" />;
-      case 'loading':
-        return <ClassesPlaceholder />;
-      case 'empty':
-        return (
-          <View style={[styles.empty, { height: h(100) }]}>
-            <AppText style={styles.emptyText}>{l10n.noClasses}</AppText>
-          </View>
-        );
-      case 'end':
-        // The gap after the classes; "No Activities Available." stands instead of it.
-        return (
-          <View style={{ height: courses.length > 0 ? h(20) : 0 }}>
-            {loadingMore ? <PulsingBalls height={h(20)} testID="load-more" /> : null}
-          </View>
-        );
-      default:
-        return null;
-    }
-  };
-
-  function onDateSelected(date: string) {
-    const stripTop = ABOVE_STRIP.reduce((sum, key) => sum + (aboveStrip.current[key] ?? 0), 0);
-    const offset = scrollAfterDayChange(scrollY.current, stripTop);
-    if (offset !== undefined) list.current?.scrollToOffset({ offset, animated: false });
-    state.onDateSelected(date);
-  }
+  const renderRow = useCallback(
+    ({ item: row }: { item: Row }): ReactElement | null => {
+      if ('item' in row)
+        return <ClassCard item={row.item} onOpen={openCourse} onBook={bookCourse} />;
+      const parts: Record<string, ReactElement> = {
+        ads,
+        next,
+        gap,
+        pinned,
+        loading: placeholder,
+        empty,
+        end,
+      };
+      return parts[row.key] ?? null;
+    },
+    [ads, next, gap, pinned, placeholder, empty, end, openCourse, bookCourse],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
@@ -197,7 +189,6 @@ export function HomePage2() {
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
-          extraData={shown}
           stickyHeaderIndices={PINNED_ROWS}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -234,8 +225,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: PAGE_COLOR },
   topBar: { backgroundColor: BRAND_RED },
   body: { flex: 1, backgroundColor: PAGE_COLOR },
-  band: { flex: 1, backgroundColor: PAGE_COLOR },
-  panel: { flex: 1, backgroundColor: PANEL_GREY },
-  empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#FFFFFF', fontSize: 14 },
 });
