@@ -105,8 +105,11 @@ export const createBackAdapter = ((dialogs: DialogBack): BackAdapter => {
     else if (open < at.step) walkBack(at.step - open);
   };
 
-  // Those waiting for a write run once the router's call that made it has returned.
-  const wrote = () => written.splice(0).forEach((f) => queueMicrotask(f));
+  // Those waiting for a write run in a task of their own, after the one that wrote: the page the
+  // move drew has begun its start there (a login reads its stored consent and opens its dialog in
+  // promise work), and no event tells when that is done; it is done once that task is. Not a wait
+  // on a clock: the delay is none, only the turn.
+  const wrote = () => written.splice(0).forEach((f) => setTimeout(f, 0));
   // The router's own writes are followed, and a dialog step keeps its mark when it is rewritten.
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
     pushState(data, unused, url);
