@@ -2,7 +2,7 @@
 // dialog adds one more step after its page's entry, a copy of that entry marked with its depth, so
 // that the browser's back closes the top dialog (or, for one that refuses, is taken back). The
 // router never hears of the moves between a page's own steps; they are handled here first, so the
-// adapter is made before the router listens (startBrowserBack, at the app's first evaluation).
+// adapter is made before the router listens (startPlatformBack, at the app's first evaluation).
 // Nothing here waits on a clock: a walk of our own back ends with its own popstate, and a write of
 // the router is known when it comes through the history.
 import type { BackAdapter } from './dialog_stack';
