@@ -40,7 +40,14 @@ const zones = order.slice(0, -1).map((targets, i) => ({
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'server/node_modules/*', 'server/data/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-hydrated/*',
+      '.expo/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['src/**/*.tsx', 'app/**/*.tsx'],

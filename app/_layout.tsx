@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigErrorScreen } from '../src/config_error_screen';
 import { configProblem } from '../src/config';
 import { MyApp, lockPortrait } from '../src/main';
+import { startPlatformBack } from '../src/navigation';
 import { PageStack } from '../src/navigation/page_stack';
 import { useDrawnOnClient } from '../src/platform/client_drawing';
 import { hideStartSplash } from '../src/platform/start_splash';
@@ -16,6 +17,7 @@ const BASE_PATHS = ['/Login', '/Home'];
 
 lockPortrait();
 webApp.start();
+startPlatformBack();
 
 export default function RootLayout() {
   const pathname = usePathname();

@@ -12,6 +12,8 @@ if (!chromium && process.env.CI) {
 }
 
 const root = path.resolve(__dirname, '..');
+/** The web build the service serves: `dist`, or another export of it (WEB_BUILD=dist-hydrated). */
+const webBuild = process.env.WEB_BUILD ?? 'dist';
 
 export default defineConfig({
   testDir: '.',
@@ -60,7 +62,7 @@ export default defineConfig({
       // The journeys ask for codes far more often than a person would.
       SMS_SENDS_PER_PHONE: '10000',
       SMS_SENDS_PER_ADDRESS: '10000',
-      STATIC_DIR: path.join(root, 'dist'),
+      STATIC_DIR: path.resolve(root, webBuild),
       DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'kolta-e2e-')),
     },
   },

@@ -1,7 +1,9 @@
-// `npm run build:web [-- --output-dir DIR]`: the web export (every route drawn into its own HTML
-// file), its service worker, then each text file of it compressed once beside it
+// `npm run build:web [-- --output-dir DIR] [--keep-hydration]`: the web export (every route drawn
+// into its own HTML file), its service worker, then each text file of it compressed once beside it
 // (compress-build.mjs), for the service to send as they are: nothing is compressed per request,
-// and brotli can take its smallest setting.
+// and brotli can take its smallest setting. `--keep-hydration` keeps Expo's hydration flag, so
+// that the browser hydrates the pages as Expo's own export has it (the journeys of the first visit
+// run against both).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +15,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
 const outDir = path.resolve(root, at === -1 ? 'dist' : args[at + 1]);
-const rest = at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
+const KEEP_HYDRATION = '--keep-hydration';
+const keepHydration = args.includes(KEEP_HYDRATION);
+const rest = (at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)]).filter(
+  (arg) => arg !== KEEP_HYDRATION,
+);
 
 const cli = path.join(root, 'node_modules/expo/bin/cli');
 const exported = spawnSync(
@@ -25,12 +31,21 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 // The pages hold nothing of the app to hydrate (src/platform/client_drawing.web.ts): the browser
 // draws it afresh, without the inline flag script that asks for hydration, so that the pages carry
-// no inline script at all and a content security policy of the origin's own scripts holds.
-const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
-for (const name of fs.readdirSync(outDir).filter((n) => n.endsWith('.html'))) {
-  const file = path.join(outDir, name);
+// no inline script at all and a content security policy of the origin's own scripts holds. Kept,
+// the flag moves into a file of the origin's own, in the same place: a module script, run in order
+// with the deferred bundles, before them.
+const HYDRATE_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+const HYDRATE_FLAG = `<script type="module">${HYDRATE_SCRIPT}</script>`;
+const HYDRATE_FILE = '_expo/hydrate-flag.js';
+const flag = keepHydration ? `<script type="module" src="/${HYDRATE_FILE}"></script>` : '';
+if (keepHydration) fs.writeFileSync(path.join(outDir, HYDRATE_FILE), `${HYDRATE_SCRIPT}\n`);
+// Every route's page, those of a folder ("Course/[courseId].html") too.
+const pagesOf = (dir) =>
+  fs.readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith('.html'));
+for (const name of pagesOf(outDir)) {
+  const file = path.join(outDir, String(name));
   const html = fs.readFileSync(file, 'utf8');
-  if (html.includes(HYDRATE_FLAG)) fs.writeFileSync(file, html.replace(HYDRATE_FLAG, ''));
+  if (html.includes(HYDRATE_FLAG)) fs.writeFileSync(file, html.replace(HYDRATE_FLAG, flag));
 }
 
 // The main frame's addresses ("/Home", "/Home?tab=qr": a returning member's, the installed app's

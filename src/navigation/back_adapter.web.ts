@@ -1,7 +1,10 @@
 // The web: pages have browser history entries of their own, written by the router. Each open
 // dialog adds one more step after its page's entry, a copy of that entry marked with its depth, so
 // that the browser's back closes the top dialog (or, for one that refuses, is taken back). The
-// router never hears of the moves between a page's own steps; they are handled here first.
+// router never hears of the moves between a page's own steps; they are handled here first, so the
+// adapter is made before the router listens (startPlatformBack, at the app's first evaluation).
+// Nothing here waits on a clock: a walk of our own back ends with its own popstate, and a write of
+// the router is known when it comes through the history.
 import type { BackAdapter } from './dialog_stack';
 import type {
   AfterHistory,
@@ -11,8 +14,6 @@ import type {
 } from './back_adapter_types';
 
 const STEP = 'dialogStep';
-/** A walk whose popstate has not come by then is taken as done (it cannot be, or it was lost). */
-const WALK_LIMIT_MS = 1000;
 
 interface Place {
   /** The router's id of the entry; a page's dialog steps carry the id of the page's entry. */
@@ -22,9 +23,6 @@ interface Place {
 }
 
 type EntryState = Record<string, unknown> | null;
-
-/** A router write that has not come by then is taken as not coming. */
-const WRITE_LIMIT_MS = 1000;
 
 const settled: (() => void)[] = [];
 let walking = (): boolean => false;
@@ -42,15 +40,7 @@ export const whenHistorySettled = ((fn: () => void) => {
  * and a push as a single push, the replaced entry left behind).
  */
 export const afterRouterWrites = ((fn: () => void) => {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    fn();
-  };
-  const timer = setTimeout(run, WRITE_LIMIT_MS);
-  written.push(run);
+  written.push(fn);
 }) satisfies AfterHistory;
 
 /** The browser's back comes through the history here, not through a page's listener. */
@@ -71,13 +61,17 @@ export const createBackAdapter = ((dialogs: DialogBack): BackAdapter => {
     return { id: s?.id, step: typeof step === 'number' ? step : 0, url: window.location.href };
   };
 
+  /** The entry as this side last followed it: a traversal not yet handled here has not moved it. */
   let at = read();
-  /** Our own walks back still under way, each the steps it goes. */
-  const walks: { steps: number; timer: ReturnType<typeof setTimeout> }[] = [];
+  /**
+   * Our own walks back still under way, each the steps it goes. Each goes back over steps of our
+   * own, which the history holds, so each ends with a popstate of its own, in order.
+   */
+  const walks: number[] = [];
   let deferredPushes = 0;
   walking = () => walks.length > 0;
 
-  const stepsAhead = () => at.step - walks.reduce((sum, w) => sum + w.steps, 0);
+  const stepsAhead = () => at.step - walks.reduce((sum, steps) => sum + steps, 0);
   const withStep = (s: EntryState, step: number) => {
     const { [STEP]: _old, ...rest } = s ?? {};
     return step > 0 ? { ...rest, [STEP]: step } : rest;
@@ -91,12 +85,11 @@ export const createBackAdapter = ((dialogs: DialogBack): BackAdapter => {
     settled.splice(0).forEach((f) => f());
   };
   const finishWalk = () => {
-    const walk = walks.shift();
-    if (walk) clearTimeout(walk.timer);
+    walks.shift();
     if (walks.length === 0) settle();
   };
   const walkBack = (steps: number) => {
-    walks.push({ steps, timer: setTimeout(finishWalk, WALK_LIMIT_MS) });
+    walks.push(steps);
     history.go(-steps);
   };
   /** The router rewrote a dialog step's address (a tab changed): the page's entry takes it. */
@@ -112,7 +105,10 @@ export const createBackAdapter = ((dialogs: DialogBack): BackAdapter => {
     else if (open < at.step) walkBack(at.step - open);
   };
 
-  // Those waiting for a write run after it, out of the router's own work, still under way.
+  // Those waiting for a write run in a task of their own, after the one that wrote: the page the
+  // move drew has begun its start there (a login reads its stored consent and opens its dialog in
+  // promise work), and no event tells when that is done; it is done once that task is. Not a wait
+  // on a clock: the delay is none, only the turn.
   const wrote = () => written.splice(0).forEach((f) => setTimeout(f, 0));
   // The router's own writes are followed, and a dialog step keeps its mark when it is rewritten.
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
@@ -121,12 +117,16 @@ export const createBackAdapter = ((dialogs: DialogBack): BackAdapter => {
     wrote();
   };
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    // The entry written to is the one the history holds now. Its mark is kept; and if a traversal
+    // has reached it that the popstate here has not yet handled, `at` is left for that handling.
+    const entry = read();
+    const followed = entry.id === at.id && entry.step === at.step;
     const marked =
-      at.step > 0 && data !== null && typeof data === 'object' && !(STEP in data)
-        ? withStep(data as EntryState, at.step)
+      entry.step > 0 && data !== null && typeof data === 'object' && !(STEP in data)
+        ? withStep(data as EntryState, entry.step)
         : data;
     replaceState(marked, unused, url);
-    at = read();
+    if (followed) at = read();
     wrote();
   };
 

@@ -105,3 +105,4 @@ export const Navigator = {
 };
 
 export { useRouteHandle } from './page_frame';
+export { startPlatformBack } from './page_registry';

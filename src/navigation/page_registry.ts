@@ -19,15 +19,25 @@ export function shownPage(): PageEntry | undefined {
   return pages[pages.length - 1];
 }
 
-const back: BackAdapter = createBackAdapter({
-  back: () => shownPage()?.dialogs.handleBack() ?? 'empty',
-  open: () => shownPage()?.dialogs.stack.length ?? 0,
-});
+let back: BackAdapter | undefined;
+
+/**
+ * Starts following the platform's back, once. The web's must hear the browser's moves before the
+ * router does, so the app's root starts it when it is first evaluated, before the router listens.
+ */
+export function startPlatformBack(): BackAdapter {
+  back ??= createBackAdapter({
+    back: () => shownPage()?.dialogs.handleBack() ?? 'empty',
+    open: () => shownPage()?.dialogs.stack.length ?? 0,
+  });
+  return back;
+}
 
 /** A new page's dialog stack, told of the platform's back only while its page is shown. */
 export function createPageDialogs(isFocused: () => boolean): DialogStack {
   const stack = new DialogStack();
-  stack.attach(() => (isFocused() ? back : undefined));
+  const platformBack = startPlatformBack();
+  stack.attach(() => (isFocused() ? platformBack : undefined));
   return stack;
 }
 
