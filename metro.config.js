@@ -14,21 +14,35 @@ config.transformer.getTransformOptions = async (...args) => {
 // Material Symbols font. No screen of the app draws them (the pages draw their own bars), so the
 // font stays out of the phone bundles; scripts/check-phone-bundles.mjs checks that it does.
 const UNUSED_ON_PHONES = /^@expo-google-fonts\/material-symbols(\/|$)/;
-// The router's copy of react-navigation's bottom tabs (about 25 KB) serves only its Tabs layout,
-// which the app does not use; its error and toast views read one context of it. A module with
-// that context alone stands in for it, on every platform.
-const ROUTER_BOTTOM_TABS = path.join(
-  path.dirname(require.resolve('expo-router/package.json')),
-  'build/react-navigation/bottom-tabs/index.js',
-);
-const BOTTOM_TABS_STAND_IN = path.join(__dirname, 'shims/router-bottom-tabs.js');
+// Router modules that serve only what the app switches off stay out of its bundles, on every
+// platform, each replaced by a module of its own that says so if it is ever reached:
+// - its copy of react-navigation's bottom tabs (about 25 KB) serves only its Tabs layout, which
+//   the app does not use; its error and toast views read one context of it, kept in the stand-in;
+// - its generated index of routes (the sitemap, about 7 KB), which the app's router settings turn
+//   off (`sitemap: false`).
+// On the web also the search bar of its stack headers (about 5 KB): every page is drawn with the
+// stack's header hidden and draws its own bar, and only a header with search options shows it.
+const routerFile = (file) =>
+  path.join(path.dirname(require.resolve('expo-router/package.json')), 'build', file);
+const STAND_INS = new Map([
+  [routerFile('react-navigation/bottom-tabs/index.js'), 'shims/router-bottom-tabs.js'],
+  [routerFile('views/Sitemap.js'), 'shims/router-sitemap.js'],
+]);
+const WEB_STAND_INS = new Map([
+  [
+    routerFile('react-navigation/elements/Header/HeaderSearchBar.js'),
+    'shims/router-header-search-bar.js',
+  ],
+]);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && UNUSED_ON_PHONES.test(moduleName)) return { type: 'empty' };
   const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && resolved.filePath === ROUTER_BOTTOM_TABS) {
-    return { type: 'sourceFile', filePath: BOTTOM_TABS_STAND_IN };
-  }
+  const standIn =
+    resolved.type === 'sourceFile' &&
+    (STAND_INS.get(resolved.filePath) ??
+      (platform === 'web' ? WEB_STAND_INS.get(resolved.filePath) : undefined));
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   return resolved;
 };
 
