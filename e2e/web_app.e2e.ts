@@ -245,7 +245,10 @@ test('offline, a reload on a pushed page comes from the cache and lands on that 
     const start = await page.goto(`${BASE_URL}${address}`);
     expect(start?.fromServiceWorker(), address).toBe(true);
     await expect(drawn).toBeVisible();
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(address);
+    // The router writes the page's address once it has drawn it, which may come after the alert.
+    await expect
+      .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
+      .toBe(address);
   }
   await context.setOffline(false);
 });
