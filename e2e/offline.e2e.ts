@@ -99,6 +99,16 @@ test.describe('the entry code on a slow network', () => {
     await expect(page.getByTestId('qr-image')).toBeVisible();
     const first = await shownPicture(page);
     expect(first).toMatch(/\/qr\//);
+    // The first code is on screen in full before the frames are counted: its element is there
+    // (and visible) while the picture is still coming, and that is no renewal's blank.
+    await expect
+      .poll(() =>
+        page.getByTestId('qr-image').evaluate((el) => {
+          const img = el.querySelector('img');
+          return !!img && img.complete && img.naturalWidth > 0;
+        }),
+      )
+      .toBe(true);
 
     // From now on each picture takes a second and a half to come.
     let held = 0;
