@@ -289,12 +289,13 @@ test('the privacy page refuses the blocked link and shows a Toaster message as a
   expect(frameUrl).toMatch(/\/privacy\/app_privacy\/PrivacyPolicy\.html$/);
 
   await frame.getByRole('button', { name: 'I have read this policy' }).click();
+  // The toast slides up from below the screen's edge, where it is drawn (and "visible") before
+  // it comes into sight, and stays there once it has slid back down.
   const toast = page.getByText('Thank you for reading our privacy policy');
-  await expect(toast).toBeVisible();
+  await expect(toast).toBeInViewport({ ratio: 1 });
 
-  // Other links are followed inside the page. The toast slides up over the link's line, so the
-  // member taps it once the toast has slid off the screen (a tap during the slide lands on the
-  // toast, which stays in the page below the screen's edge).
+  // Other links are followed inside the page. The toast comes over the link's line, so the member
+  // taps it once the toast has gone again (a tap while it slides lands on the toast).
   await expect(toast).not.toBeInViewport();
   await frame.locator('#other-page-link').click();
   await expect(frame.getByRole('heading', { name: 'KOLTA FIT 隐私政策' })).toBeVisible();
