@@ -238,7 +238,8 @@ test('tour', async ({ browser }, testInfo) => {
     // No Web Share API in this Chromium: the header's share button copies the address.
     await page.context().grantPermissions(['clipboard-write'], { origin: BASE_URL });
     await press(button(t.share));
-    await expect(page.getByText(t.linkCopied, { exact: true })).toBeVisible();
+    const copied = page.getByText(t.linkCopied, { exact: true });
+    await expect(copied).toBeInViewport({ ratio: 1 });
     await shot('course-link-copied');
     await page.goBack();
     // A class the member holds: "Add to calendar" above its tabs.
@@ -246,6 +247,8 @@ test('tour', async ({ browser }, testInfo) => {
     await press(booked.getByRole('button', { name: t.seeDetails, exact: true }));
     await expect(button(t.addToCalendar)).toBeVisible();
     await picturesLoaded();
+    // The toast of the page before has slid away (it stays in the page below the screen's edge).
+    await expect(copied).not.toBeInViewport();
     await shot('course-booked-calendar');
     await page.goBack();
   });
