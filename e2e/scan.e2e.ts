@@ -64,15 +64,31 @@ test('shows the code, counts 10 … 0 and then asks for a new one', async ({ con
 test('two quick taps on "Refresh" send one request', async ({ context }) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
   await openQrTab(page);
-  await expect.poll(() => countdownValue(page)).toBe(10);
+  // Each value is drawn for one second only: poll often enough not to step over one.
+  const countdownReaches = (from: number, to: number, timeout: number) =>
+    expect
+      .poll(
+        async () => {
+          const n = await countdownValue(page);
+          return n >= from && n <= to;
+        },
+        { intervals: [50], timeout },
+      )
+      .toBe(true);
+  const cycle = 12_000;
+  await countdownReaches(10, 10, cycle);
   await checkScreen(page, 'QR code');
+  // The screen check may have taken a while: tap while a countdown runs, far from the renewal at
+  // 0, and below 10, so that a 10 afterwards can only be the renewed countdown.
+  await countdownReaches(6, 9, cycle);
   await clearLog();
   const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
   await refresh.click();
   await refresh.click();
-  await page.waitForTimeout(1500);
+  // The renewed countdown starts a second after the answer, by when a second request would have
+  // been logged too; the automatic renewal is at least 6 s away.
+  await countdownReaches(10, 10, 4_000);
   expect(await requestsTo(QR_PATH)).toHaveLength(1);
-  await expect.poll(() => countdownValue(page)).toBe(10);
 });
 
 test('a failed request shows the alert and stops the cycle until "Refresh"', async ({
