@@ -10,6 +10,7 @@ import {
   clearLog,
   DEMO_CODE,
   loginAs,
+  qrCountdownWithin,
   requestsTo,
   resetService,
   showDay,
@@ -196,12 +197,8 @@ test('Refresh on the QR tab: one request', async ({ context }) => {
   await page.getByRole('tab', { name: 'QR code', exact: true }).click();
   await expect(page.getByTestId('qr-image')).toBeVisible();
   // The countdown runs only once the loading flag is down again (a second after the answer). Any
-  // second of its first half will do (a poll may step over one), far from the refresh at 0.
-  const running = async () => {
-    const n = Number((await page.getByTestId('qr-countdown').innerText()).trim());
-    return n >= 5 && n <= 9;
-  };
-  await expect.poll(running).toBe(true);
+  // second of its first half will do, far from the refresh at 0.
+  await qrCountdownWithin(page, 5, 9);
   await clearLog();
   await doubleTap(page, button(page, 'Refresh'));
   await settle(page);

@@ -1,7 +1,15 @@
 // The entry QR code tab in a real browser: the image, the countdown, the renewal cycle.
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearLog, loginAs, requestsTo, resetService, setFault } from './support';
+import {
+  clearLog,
+  loginAs,
+  qrCountdown,
+  qrCountdownWithin,
+  requestsTo,
+  resetService,
+  setFault,
+} from './support';
 import { checkScreen } from './visual';
 
 const DEMO_MEMBER = '13800000001';
@@ -10,9 +18,6 @@ const QR_PATH = '/api/getUserQrcode';
 test.beforeEach(async () => {
   await resetService();
 });
-
-const countdownValue = async (page: Page) =>
-  Number((await page.getByTestId('qr-countdown').innerText()).trim());
 
 /** The address the code image is drawn from (an img, or a background image on the web). */
 const qrSource = (page: Page) =>
@@ -41,12 +46,12 @@ test('shows the code, counts 10 … 0 and then asks for a new one', async ({ con
   const seen: number[] = [];
   const until = Date.now() + 14_000;
   while (Date.now() < until && (await requestsTo(QR_PATH)).length < 2) {
-    const value = await countdownValue(page);
+    const value = await qrCountdown(page);
     if (seen[seen.length - 1] !== value) seen.push(value);
     await page.waitForTimeout(150);
   }
   // The countdown holds 0 while the next request is under way.
-  const last = await countdownValue(page);
+  const last = await qrCountdown(page);
   if (seen[seen.length - 1] !== last) seen.push(last);
   const fromTen = seen.slice(seen.indexOf(10));
   expect(fromTen).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
@@ -64,30 +69,18 @@ test('shows the code, counts 10 … 0 and then asks for a new one', async ({ con
 test('two quick taps on "Refresh" send one request', async ({ context }) => {
   const { page } = await loginAs(context, DEMO_MEMBER);
   await openQrTab(page);
-  // Each value is drawn for one second only: poll often enough not to step over one.
-  const countdownReaches = (from: number, to: number, timeout: number) =>
-    expect
-      .poll(
-        async () => {
-          const n = await countdownValue(page);
-          return n >= from && n <= to;
-        },
-        { intervals: [50], timeout },
-      )
-      .toBe(true);
-  const cycle = 12_000;
-  await countdownReaches(10, 10, cycle);
+  await qrCountdownWithin(page, 10, 10);
   await checkScreen(page, 'QR code');
   // The screen check may have taken a while: tap while a countdown runs, far from the renewal at
   // 0, and below 10, so that a 10 afterwards can only be the renewed countdown.
-  await countdownReaches(6, 9, cycle);
+  await qrCountdownWithin(page, 6, 9);
   await clearLog();
   const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
   await refresh.click();
   await refresh.click();
   // The renewed countdown starts a second after the answer, by when a second request would have
   // been logged too; the automatic renewal is at least 6 s away.
-  await countdownReaches(10, 10, 4_000);
+  await qrCountdownWithin(page, 10, 10, 4_000);
   expect(await requestsTo(QR_PATH)).toHaveLength(1);
 });
 
@@ -103,7 +96,7 @@ test('a failed request shows the alert and stops the cycle until "Refresh"', asy
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.waitForTimeout(12_000);
   expect(await requestsTo(QR_PATH)).toHaveLength(1);
-  expect(await countdownValue(page)).toBe(0);
+  expect(await qrCountdown(page)).toBe(0);
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect(page.getByTestId('qr-image')).toBeVisible();
   expect(await requestsTo(QR_PATH)).toHaveLength(2);

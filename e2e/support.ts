@@ -270,3 +270,23 @@ export async function workerInControl(page: Page): Promise<void> {
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
+
+/** The seconds the entry code's countdown shows. */
+export const qrCountdown = async (page: Page) =>
+  Number((await page.getByTestId('qr-countdown').innerText()).trim());
+
+/**
+ * Waits until the entry code's countdown shows a value from `from` to `to`. Each value is drawn for
+ * one second only, so the poll looks often enough not to step over one; the default timeout is
+ * longer than one whole cycle.
+ */
+export const qrCountdownWithin = (page: Page, from: number, to: number, timeout = 12_000) =>
+  expect
+    .poll(
+      async () => {
+        const n = await qrCountdown(page);
+        return n >= from && n <= to;
+      },
+      { intervals: [50], timeout },
+    )
+    .toBe(true);
