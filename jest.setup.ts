@@ -71,3 +71,22 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
     default: { ...actual, getConstants: () => ({ ...actual.getConstants(), osVersion: '18.0' }) },
   };
 });
+
+// expo-secure-store's native part (Keychain / Keystore): an in-memory store of texts.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      setValueWithKeyAsync: jest.fn(async (value: string, key: string) => {
+        items.set(key, value);
+      }),
+      getValueWithKeyAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+      deleteValueWithKeyAsync: jest.fn(async (key: string) => {
+        items.delete(key);
+      }),
+      canUseBiometricAuthentication: jest.fn(() => false),
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    },
+  };
+});

@@ -7,6 +7,7 @@ import type { Envelope, Route, Services } from './api/route';
 import { loadSettings, type Settings } from './config';
 import { isEmpty, openStore, type MemberRow } from './db';
 import { DEV_PREFIX, devTool } from './devtools';
+import { EntryKeys, sealKeyOf } from './entry_keys';
 import { Faults, type FaultMode, type WrittenEnvelope } from './faults';
 import {
   hostNameOf,
@@ -61,6 +62,8 @@ function allowLocalOrigin(req: http.IncomingMessage, res: http.ServerResponse): 
   if (!origin || !isLocalOrigin(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
+  // The app sets its clock by the service's (its entry codes are timed).
+  res.setHeader('Access-Control-Expose-Headers', 'Date');
   return true;
 }
 
@@ -101,6 +104,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     reviewCode: settings.reviewCode,
   });
   const qr = new QrTokens(settings.qrSecret, now, limits.qrTokenCap);
+  const entryKeys = new EntryKeys(store, sealKeyOf(settings.entryKeySeal, settings.dataDir), now);
   // Filled in once the HTTP port is known.
   let origins = new Set<string>();
   let ownHostNames = new Set<string>();
@@ -129,8 +133,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     sessions,
     sms,
     qr,
+    entryKeys,
     live,
     now,
+    clock: now,
     image: (name) => `${baseUrl}/images/${name}`,
     baseUrl: () => baseUrl,
   };
@@ -274,7 +280,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       }
       const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
       const result = await devTool(
-        { services, log: requestLog, faults, reseed: () => (reseed(), qr.clear(), sms.clear()) },
+        {
+          services,
+          log: requestLog,
+          faults,
+          reseed: () => (reseed(), qr.clear(), sms.clear(), (entryKeys.offered = true)),
+        },
         req.method ?? '',
         path,
         url.searchParams,
@@ -376,6 +387,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   function sweep() {
     sms.sweep();
     qr.sweep();
+    entryKeys.sweep();
   }
 
   return {

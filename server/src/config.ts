@@ -19,6 +19,8 @@ export interface Settings {
   reviewCode: string;
   reviewPhone: string;
   qrSecret: string;
+  /** Seals the devices' entry keys at rest (64 hex digits); kept in the data folder when unset. */
+  entryKeySeal: string | undefined;
   devTools: boolean;
   /** Print SMS codes (and the review code) on the console. */
   showCodes: boolean;
@@ -146,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     reviewPhone: normalReviewPhone,
     // A per-start random secret is sound too: QR tokens live 15 seconds.
     qrSecret: env.QR_SECRET || randomBytes(32).toString('hex'),
+    entryKeySeal: env.ENTRY_KEY_SEAL || undefined,
     devTools,
     showCodes: devTools || development,
     staticDir: path.resolve(env.STATIC_DIR || path.join(SERVER_DIR, '..', 'dist')),

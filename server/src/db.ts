@@ -107,6 +107,20 @@ const MIGRATIONS: string[] = [
     last_wrong_at INTEGER NOT NULL
   );
   `,
+  // The devices' entry keys, sealed; last_step is the latest step a gate took (replays refused).
+  `
+  CREATE TABLE entry_keys (
+    key_id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL,
+    session_hash TEXT NOT NULL,
+    secret BLOB NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_step INTEGER NOT NULL DEFAULT -1,
+    revoked_at INTEGER
+  );
+  CREATE INDEX entry_keys_by_session ON entry_keys (session_hash);
+  CREATE INDEX entry_keys_by_member ON entry_keys (member_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -347,6 +361,30 @@ function statements(db: Database.Database) {
     ),
     deleteAllTries: db.prepare('DELETE FROM phone_tries'),
     countTries: db.prepare('SELECT COUNT(*) AS n FROM phone_tries'),
+    insertEntryKey: db.prepare(
+      'INSERT INTO entry_keys (key_id, member_id, session_hash, secret, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    entryKeyById: db.prepare('SELECT * FROM entry_keys WHERE key_id = ?'),
+    liveEntryKeyOf: db.prepare(
+      `SELECT key_id, created_at FROM entry_keys WHERE member_id = ? AND revoked_at IS NULL
+       ORDER BY created_at DESC LIMIT 1`,
+    ),
+    takeEntryKeyStep: db.prepare(
+      'UPDATE entry_keys SET last_step = ? WHERE key_id = ? AND last_step < ? AND revoked_at IS NULL',
+    ),
+    revokeSessionEntryKeys: db.prepare(
+      'UPDATE entry_keys SET revoked_at = ? WHERE session_hash = ? AND revoked_at IS NULL',
+    ),
+    revokeMemberEntryKeys: db.prepare(
+      'UPDATE entry_keys SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
+    ),
+    revokeOrphanEntryKeys: db.prepare(
+      `UPDATE entry_keys SET revoked_at = ? WHERE revoked_at IS NULL
+       AND session_hash NOT IN (SELECT token_hash FROM sessions)`,
+    ),
+    deleteOldEntryKeys: db.prepare(
+      'DELETE FROM entry_keys WHERE revoked_at IS NOT NULL AND revoked_at <= ?',
+    ),
   };
 }
 

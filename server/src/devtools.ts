@@ -7,6 +7,9 @@ import { formatDate, formatTime, localMillis, parseDate } from './dates';
 import type { MemberRow } from './db';
 import { MAX_DAY_CLASSES, setCourseTexts, setDayClasses, type DevResult } from './dev_data';
 import { FAULT_MODES, type Faults } from './faults';
+import { formatEntryCode, hotpSha256, stepAt } from './entry_code';
+import { QR_LIFETIME_MS } from './qr';
+import { readScannedText, type GateVerdict, type RefusalReason } from './gate_reader';
 import { normalPhone } from './phones';
 import type { RequestLog } from './requestlog';
 import { seed } from './seed';
@@ -35,6 +38,8 @@ const intLike = z.union([
 ]);
 const SCHEMAS = {
   scan: z.object({ phone: z.string().min(1) }),
+  read: z.object({ text: z.string().max(1000) }),
+  entryKeys: z.object({ offered: z.boolean() }),
   push: z.object({ userId: intLike, code: intLike, msg: z.string().optional() }),
   close: z.object({ userId: intLike }),
   fault: z.object({
@@ -109,23 +114,63 @@ function parse<S extends z.ZodType>(schema: S, raw: Buffer): z.infer<S> | DevAns
 const isAnswer = (v: unknown): v is DevAnswer =>
   typeof v === 'object' && v !== null && 'status' in v && 'body' in v;
 
-/** Checks the member's latest entry token, as the club's gate does, and opens the door. */
+/** Bilingual texts of the gate's refusals that the member is told of, Chinese first. */
+const REFUSAL_TEXTS: Partial<Record<RefusalReason | 'no QR code issued', string>> = {
+  'membership expired':
+    '您的会籍已过期，请联系会籍顾问\r\nYour membership has expired, please contact your membership consultant',
+  'not a member': '您还不是我们的会员\r\nYou are not a member of our club yet',
+  expired: '入场码已过期，请刷新后再试\r\nThis entry code has expired; refresh it and try again',
+  'not yet valid':
+    '入场码时间有误，请刷新后再试\r\nThis entry code is not valid yet; refresh it and try again',
+  revoked: '入场码已失效，请重新登录\r\nThis entry code is no longer valid; please log in again',
+  'no QR code issued': '请先打开入场码\r\nPlease open your entry code first',
+};
+
+/** Opens the door for a member (a push that turns the app to Me), or tells them why not. */
+function answerGate(
+  services: Services,
+  verdict: GateVerdict | { ok: false; reason: string; userId?: number },
+): DevAnswer {
+  if (verdict.ok) {
+    const pushed = services.live.push(verdict.userId, { code: 1 });
+    return { status: 200, body: { ok: true, userId: verdict.userId, pushed } };
+  }
+  const text = REFUSAL_TEXTS[verdict.reason as keyof typeof REFUSAL_TEXTS];
+  // Only the member a genuine code names is told, and never of a replay: that was not them.
+  if (verdict.userId !== undefined && text !== undefined) {
+    services.live.push(verdict.userId, { code: -1, msg: text });
+  }
+  return { status: 200, body: { ok: false, userId: verdict.userId, reason: verdict.reason } };
+}
+
+/**
+ * The gate shown the member's phone: the code on its screen is the latest the service drew for
+ * it, or, for a device that makes its own, a code of its live key.
+ */
 export function gateScan(services: Services, phone: string): DevAnswer {
   const member = services.store.q.memberByPhone.get(normalPhone(phone) ?? phone) as
     MemberRow | undefined;
   if (!member) return { status: 404, body: { ok: false, reason: 'unknown phone' } };
-  const refuse = (reason: string) => ({
-    status: 200,
-    body: { ok: false, userId: member.id, reason },
-  });
-  if (member.is_membership === 0) return refuse('not a member');
-  if (member.is_membership === 2) return refuse('membership expired');
-  const token = services.qr.latestFor(member.id);
-  if (!token) return refuse('no QR code issued');
-  const check = services.qr.verify(token.text);
-  if (!check.ok) return refuse(check.reason);
-  const pushed = services.live.push(member.id, { code: 1 });
-  return { status: 200, body: { ok: true, userId: member.id, pushed } };
+  const userId = member.id;
+  // What the phone shows is the newer of the two: the service's latest picture, or a code of
+  // the device's own live key (a device that holds one makes its codes with it).
+  const token = services.qr.latestFor(userId);
+  const live = services.store.q.liveEntryKeyOf.get(userId) as
+    { key_id: string; created_at: number } | undefined;
+  const key = live && services.entryKeys.find(live.key_id);
+  if (key && (!token || key.created_at >= token.expiresAt - QR_LIFETIME_MS)) {
+    const step = stepAt(services.clock());
+    const code = hotpSha256(key.secret, step);
+    const text = formatEntryCode({ memberId: userId, keyId: key.key_id, step, code });
+    return answerGate(services, { userId, ...readScannedText(services, text, { take: false }) });
+  }
+  if (token) {
+    return answerGate(services, {
+      userId,
+      ...readScannedText(services, token.text, { take: false }),
+    });
+  }
+  return answerGate(services, { ok: false, reason: 'no QR code issued', userId });
 }
 
 export async function devTool(
@@ -149,6 +194,8 @@ export async function devTool(
         body: {
           tools: [
             'POST /__dev/gate/scan {phone}',
+            'POST /__dev/gate/read {text}',
+            'POST /__dev/entry-keys {offered}',
             'POST /__dev/push {userId, code, msg?}',
             'POST /__dev/close {userId}',
             'POST /__dev/live/restart',
@@ -167,6 +214,13 @@ export async function devTool(
       };
     case 'POST /gate/scan':
       return withBody(SCHEMAS.scan, (b) => gateScan(services, b.phone));
+    case 'POST /gate/read':
+      return withBody(SCHEMAS.read, (b) => answerGate(services, readScannedText(services, b.text)));
+    case 'POST /entry-keys':
+      return withBody(SCHEMAS.entryKeys, (b) => {
+        services.entryKeys.offered = b.offered;
+        return { status: 200, body: { ok: true, offered: b.offered } };
+      });
     case 'POST /push':
       return withBody(SCHEMAS.push, (b) => {
         const message = b.msg === undefined ? { code: b.code } : { code: b.code, msg: b.msg };

@@ -1,8 +1,10 @@
 // The club's gate and friends, for development: talks to the running service's dev tools.
 //   npm run gate -- scan PHONE          check the member's QR code and open the door
+//   npm run gate -- read TEXT           check a scanned text (either kind of code) and open the door
 //   npm run gate -- push USERID CODE [MSG]
 //   npm run gate -- close USERID
-const USAGE = 'usage: gate scan PHONE | gate push USERID CODE [MSG] | gate close USERID';
+const USAGE =
+  'usage: gate scan PHONE | gate read TEXT | gate push USERID CODE [MSG] | gate close USERID';
 
 async function main(): Promise<number> {
   const [command, ...args] = process.argv.slice(2);
@@ -15,6 +17,9 @@ async function main(): Promise<number> {
   if (command === 'scan' && args.length === 1) {
     path = '/__dev/gate/scan';
     body = { phone: args[0] };
+  } else if (command === 'read' && args.length === 1) {
+    path = '/__dev/gate/read';
+    body = { text: args[0] };
   } else if (command === 'push' && (args.length === 2 || args.length === 3)) {
     path = '/__dev/push';
     body = { userId: args[0], code: args[1], ...(args[2] === undefined ? {} : { msg: args[2] }) };

@@ -55,6 +55,16 @@ export class Sessions {
     return { member_id: row.member_id, expires_at: end };
   }
 
+  /** Whether the session of a key (see keyOf) is still live. */
+  isLive(sessionKey: string): boolean {
+    const row = this.store.q.sessionByHash.get(sessionKey) as
+      { created_at: number; expires_at: number } | undefined;
+    return (
+      row !== undefined &&
+      Math.min(row.expires_at, row.created_at + SESSION_LIFETIME_MS) > this.now()
+    );
+  }
+
   /** What identifies a session among the live channels (its hash, never the token). */
   keyOf(token: string): string {
     return hashToken(token);

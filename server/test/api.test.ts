@@ -8,6 +8,7 @@ import { ResAppointmentCourse } from '../../src/model/res_appointment_course';
 import { ResCancelAppointment } from '../../src/model/res_cancel_appointment';
 import { ResCourse } from '../../src/model/res_course';
 import { ResDayCourse } from '../../src/model/res_day_course';
+import { entryKeyOfLogin } from '../../src/model/res_entry_key';
 import { ResLoginData } from '../../src/model/res_login_data';
 import { AppointmentItemData, ResMyAppointment } from '../../src/model/res_my_appointment';
 import { ResUserQrcode } from '../../src/model/res_user_qrcode';
@@ -42,7 +43,14 @@ describe('envelopes as the app reads them', () => {
     const answer = await new Client(svc.base).login(DEMO_PHONE, DEMO_CODE);
     const record = ResLoginData.fromJson(answer.json)!;
     assert.equal(record.code, 200);
-    assert.deepEqual(record.toJson(), answer.json);
+    // The device's entry key rides beside the member's record, which does not carry it.
+    const { entryKey, ...member } = answer.json.data;
+    assert.deepEqual(record.toJson(), { ...answer.json, data: member });
+    const grant = entryKeyOfLogin(answer.json)!;
+    assert.deepEqual(grant.toJson(), entryKey);
+    assert.match(grant.keyId!, /^[0-9A-F]{16}$/);
+    assert.equal(Buffer.from(grant.secret!, 'base64url').length, 32);
+    assert.deepEqual([grant.algorithm, grant.step, grant.digits], ['HMAC-SHA-256', 10, 8]);
     const user = record.data!;
     assert.equal(user.id, DEMO_ID);
     assert.equal(user.isMembership, 1);

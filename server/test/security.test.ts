@@ -29,7 +29,7 @@ const U = String(DEMO_ID);
 
 describe('malformed bodies', () => {
   test('every path answers 400 to a body that is no JSON object of texts, or lacks its keys', async () => {
-    assert.equal(ROUTES.size, 13);
+    assert.equal(ROUTES.size, 14);
     const bodies: [string, string][] = [
       ['not JSON', '{"userId":'],
       ['an array', `["${U}"]`],

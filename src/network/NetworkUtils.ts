@@ -2,6 +2,7 @@ import { config } from '../config';
 import { devLog } from '../dev_log';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { noticeFailure } from './failure_notice';
+import { noticeServerDate } from './server_date';
 
 export type HeaderMap = Record<string, string>;
 export type RequestBody = Record<string, unknown>;
@@ -18,7 +19,12 @@ export class NetworkUtils {
   static headers: HeaderMap = { Accept: 'application/json', 'content-type': 'application/json' };
 
   /** The decoded JSON answer, or a CustomException (other failures pass through unchanged). */
-  static async post(path: string, headers: HeaderMap, body: RequestBody): Promise<unknown> {
+  static async post(
+    path: string,
+    headers: HeaderMap,
+    body: RequestBody,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<unknown> {
     NetworkUtils.headers = headers;
     const jsonText = JSON.stringify(body);
     const url = NetworkUtils.baseUrl + path;
@@ -30,6 +36,7 @@ export class NetworkUtils {
     const timer = setTimeout(() => controller.abort(), NetworkUtils.requestTimeoutMs);
     let status: number;
     let text: string;
+    const sentAt = Date.now();
     try {
       let response: Response;
       let bytes: Uint8Array;
@@ -43,18 +50,19 @@ export class NetworkUtils {
           signal: controller.signal,
         });
       } catch {
-        throw connectionLost();
+        throw connectionLost(quiet);
       }
       NetworkUtils.updateCookie(response);
+      noticeServerDate(response.headers.get('date'), sentAt, Date.now());
       status = response.status;
       devLog('Response status: ' + status);
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch {
-        throw connectionLost();
+        throw connectionLost(quiet);
       }
       text = decodeBody(bytes, response.headers.get('content-type'));
-      devLog('Response body: ' + text);
+      devLog('Response body: ' + maskSecrets(text));
     } finally {
       clearTimeout(timer);
     }
@@ -85,16 +93,31 @@ export class NetworkUtils {
 
 // fetch fails only when no answer can be had: no network, a refused or broken connection, or
 // our time limit. Its error differs by platform (TypeError on the web, Expo's FetchError on
-// phones), so every such failure counts as a lost connection.
-function connectionLost(): FetchDataException {
-  noticeFailure(noConnection);
-  return new FetchDataException(noConnection);
+// phones), so every such failure counts as a lost connection. A quiet call (one the member did
+// not ask for, which has its own way of saying so) raises no notice.
+function connectionLost(quiet: boolean): FetchDataException {
+  if (!quiet) noticeFailure(noConnection);
+  const e = new FetchDataException(noConnection);
+  lostConnections.add(e);
+  return e;
+}
+
+const lostConnections = new WeakSet<object>();
+
+/** Whether a failure is no answer at all (no network, a broken line, our time limit). */
+export function isConnectionLost(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && lostConnections.has(e);
 }
 
 // The one-time login code never reaches the console.
 function maskCode(body: RequestBody, jsonText: string): string {
   if (!Object.prototype.hasOwnProperty.call(body, 'code')) return jsonText;
   return JSON.stringify({ ...body, code: codeMask });
+}
+
+// The device's entry key never reaches the console either.
+function maskSecrets(text: string): string {
+  return text.replace(/("secret"\s*:\s*)"[^"]*"/g, `$1"${codeMask}"`);
 }
 
 // The body is sent as UTF-8, so a JSON content type without a charset gets one.

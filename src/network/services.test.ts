@@ -180,10 +180,16 @@ const catalogue: [string, Call, string, string][] = [
     '/api/getUserQrcode',
     '{"userId":"7","orgId":"3"}',
   ],
+  [
+    'fetchEntryKey',
+    (c, f, s) => services.fetchEntryKey(c, 7, 'A1B2C3D4E5F60718', f, s),
+    '/api/entryKey',
+    '{"userId":"7","keyId":"A1B2C3D4E5F60718"}',
+  ],
 ];
 
 describe('the catalogue', () => {
-  test('has the thirteen operations', () => {
+  test('has the fourteen operations', () => {
     expect(Object.keys(services).sort()).toEqual(catalogue.map(([name]) => name).sort());
   });
 

@@ -49,6 +49,21 @@ function endsSession(path: string, e: unknown): boolean {
   return !SESSIONLESS_PATHS.has(path) && e instanceof UnauthorisedException && e.status === 401;
 }
 
+let sendingQuietly = false;
+
+/**
+ * Sends the calls that `issue` makes now without the lost-connection notice: for calls made in
+ * the background, whose screen tells of the line in its own quiet way.
+ */
+export function sendQuietly(issue: () => void): void {
+  sendingQuietly = true;
+  try {
+    issue();
+  } finally {
+    sendingQuietly = false;
+  }
+}
+
 let sendingAhead: { keepMs: KeepMs; answers: Promise<unknown>[] } | undefined;
 
 /**
@@ -91,7 +106,8 @@ function send(
     return;
   }
   // The same call sent ahead of this screen (a returning member's start) answers it, once.
-  const answer = takeAhead(key) ?? NetworkUtils.post(path, headers, body);
+  const answer =
+    takeAhead(key) ?? NetworkUtils.post(path, headers, body, { quiet: sendingQuietly });
   answer
     .then(async (json) => {
       // A failure while the screen handles the answer reaches the same failure path.
@@ -170,4 +186,6 @@ export const services = {
     myAppointments(context, userId, orgId, 10, pageNumber, failure, success);
   },
   fetchUserQrcode: operation('/api/getUserQrcode', 'userId', 'orgId'),
+  /** Whether the device's entry key is still the session's; a new key when it is not. */
+  fetchEntryKey: operation('/api/entryKey', 'userId', 'keyId'),
 };

@@ -184,43 +184,61 @@ export const MyFunction = {
   /**
    * One-button alert; only its button closes it (no barrier tap, no system back). The same alert
    * asked for while it is shown (several calls failing alike) is not stacked: the one shown
-   * stands for it, and its OK runs every action they carried.
+   * stands for it, and its OK runs every action they carried. Gives what closes it from outside,
+   * when what it told of has gone (a later call stood for by the one shown gets nothing to close).
    */
   showMyAlterPopView(
     _context: MyAppState,
     buttonText: string,
     title: string,
     opts: { detail?: string; actionHandle?: () => void } = {},
-  ): void {
+  ): () => void {
     const detail = opts.detail ?? '';
     const kind = alertKind(Navigator.shownPageKey, title, detail, buttonText);
     const id = alertBurst.offer(kind, opts.actionHandle);
-    if (id === undefined) return;
+    if (id === undefined) return () => undefined;
+    // What closes the alert from outside (its cause has gone), once it is drawn.
+    let drawnHandle: { pop(): void } | undefined;
+    let closeWhenDrawn = false;
     const shown = Navigator.showDialog(
-      (handle) => (
-        <DialogFrame
-          handle={handle}
-          dismissible={false}
-          label={title || detail || buttonText}
-          buttons={
-            <DialogButton
-              handle={handle}
-              caption={buttonText}
-              color={BRAND_RED}
-              then={() => {
-                for (const action of alertBurst.close(kind, id)) action();
-              }}
-            />
-          }
-        >
-          <Title text={title} />
-          <Detail text={detail} />
-        </DialogFrame>
-      ),
+      (handle) => {
+        drawnHandle = handle;
+        if (closeWhenDrawn) queueMicrotask(() => handle.pop());
+        return (
+          <DialogFrame
+            handle={handle}
+            dismissible={false}
+            label={title || detail || buttonText}
+            buttons={
+              <DialogButton
+                handle={handle}
+                caption={buttonText}
+                color={BRAND_RED}
+                then={() => {
+                  for (const action of alertBurst.close(kind, id)) action();
+                }}
+              />
+            }
+          >
+            <Title text={title} />
+            <Detail text={detail} />
+          </DialogFrame>
+        );
+      },
       { refusesBack: true, name: 'alert' },
     );
+    let open = true;
     // Dropped unanswered with its page: the next alike alert is shown again.
-    void shown.then(() => alertBurst.close(kind, id));
+    void shown.then(() => {
+      open = false;
+      alertBurst.close(kind, id);
+    });
+    // The alert's cause has gone: it closes without its button's actions.
+    return () => {
+      if (!open) return;
+      if (drawnHandle) drawnHandle.pop();
+      else closeWhenDrawn = true;
+    };
   },
 
   /** Two-button question; a tap outside closes it without running either callback. */

@@ -2,6 +2,7 @@
 // holds of the member goes at once (memory, the member's channels, the device's copy), before
 // anything is shown, so that a closed tab or a dropped alert leaves nothing of them behind.
 import { onSessionEnded } from '../network/services';
+import { entryKeys } from './entry_key_keeper';
 import { Glob } from './glob';
 import { logStoreFailure, myDataManager } from './my_data_manager';
 
@@ -20,7 +21,11 @@ export function whenMemberGone(listener: () => void): () => void {
 export function forgetMember(): Promise<void> {
   Glob.currentUser = undefined;
   for (const listener of [...whenGone]) listener();
-  return myDataManager().removeUserData().catch(logStoreFailure);
+  // The device's entry key goes with the member: no code is made for them after this.
+  return Promise.all([
+    myDataManager().removeUserData().catch(logStoreFailure),
+    entryKeys.forget(),
+  ]).then(() => undefined);
 }
 
 let noticeDue = false;

@@ -81,4 +81,6 @@ export const StoreKeys = {
   memberCard: 'memberCard',
   userLang: 'userLang',
   acceptPrivacy: 'KEY_CURRENTACCEPTPRIVACY',
+  /** How far the service's clock is ahead of the device's, in milliseconds. */
+  serverClockOffset: 'serverClockOffset',
 } as const;

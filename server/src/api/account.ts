@@ -5,7 +5,9 @@ import { lockedMsg, t, tooManySendsMsg, WRONG_CODE_MSG } from '../messages';
 import { normalPhone } from '../phones';
 import { nonMemberInfo, userInfo } from '../records';
 import { anyText, idText } from '../validate';
-import { ok, refused, route, type Services } from './route';
+import { CODE_DIGITS, STEP_SECONDS } from '../entry_code';
+import type { IssuedKey } from '../entry_keys';
+import { ok, refused, route, sessionMember, type Services } from './route';
 
 export const APP_VERSION = '1.0.0';
 
@@ -13,6 +15,15 @@ function memberInfo(services: Services, member: MemberRow) {
   const cards = services.store.q.cardsOf.all(member.id) as CardRow[];
   return userInfo(member, cards);
 }
+
+/** How the device makes its codes from the key (docs/entry-code.md). */
+const ENTRY_CODE_RULES = { algorithm: 'HMAC-SHA-256', step: STEP_SECONDS, digits: CODE_DIGITS };
+
+const entryKeyAnswer = (key: IssuedKey) => ({
+  keyId: key.keyId,
+  secret: key.secret,
+  ...ENTRY_CODE_RULES,
+});
 
 export const accountRoutes = [
   route({
@@ -43,10 +54,16 @@ export const accountRoutes = [
       const member = services.store.q.memberByPhone.get(phone) as MemberRow | undefined;
       if (!member) return ok(nonMemberInfo(phone));
       // Non-members are answered but get no session: there is nothing for them to use.
-      if (member.is_membership !== 0) {
-        setCookie(services.sessions.cookie(services.sessions.create(member.id)));
-      }
-      return ok(memberInfo(services, member));
+      if (member.is_membership === 0) return ok(memberInfo(services, member));
+      const token = services.sessions.create(member.id);
+      setCookie(services.sessions.cookie(token));
+      // The device's own entry key comes with the session (the app makes its entry codes from
+      // it, with no network at the gate); an app that does not know the field passes it by.
+      if (!services.entryKeys.offered) return ok(memberInfo(services, member));
+      const entryKey = entryKeyAnswer(
+        services.entryKeys.issue(member.id, services.sessions.keyOf(token)),
+      );
+      return ok({ ...memberInfo(services, member), entryKey });
     },
   }),
   route({
@@ -73,11 +90,27 @@ export const accountRoutes = [
         // code shown before the logout must not open the gate after it.
         const session = services.sessions.peek(token);
         if (session) services.qr.revoke(session.member_id);
+        services.entryKeys.revokeSession(services.sessions.keyOf(token));
         services.live.closeSession(services.sessions.keyOf(token));
         services.sessions.end(token);
         setCookie(services.sessions.clearingCookie());
       }
       return ok(null);
+    },
+  }),
+  route({
+    // The device asks whether its entry key is still the session's: the same key is confirmed
+    // (no secret sent again), any other (revoked, unknown, another session's) is replaced.
+    path: '/api/entryKey',
+    access: 'member',
+    shape: { userId: idText, keyId: anyText },
+    handle: ({ body, services, member, token }) => {
+      const session = services.sessions.keyOf(token ?? '');
+      const memberId = sessionMember(member).id;
+      if (services.entryKeys.isCurrent(body.keyId, session)) {
+        return ok({ keyId: body.keyId, ...ENTRY_CODE_RULES });
+      }
+      return ok(entryKeyAnswer(services.entryKeys.issue(memberId, session)));
     },
   }),
   route({

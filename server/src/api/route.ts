@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import type { Settings } from '../config';
 import { HttpError } from '../http';
 import type { MemberRow, Store } from '../db';
+import type { EntryKeys } from '../entry_keys';
 import type { LiveChannels } from '../live';
 import type { Lang } from '../messages';
 import type { QrTokens } from '../qr';
@@ -23,8 +24,12 @@ export interface Services {
   sessions: Sessions;
   sms: SmsCodes;
   qr: QrTokens;
+  entryKeys: EntryKeys;
   live: LiveChannels;
+  /** The timetable's clock (a dev tool may move it). */
   now: () => number;
+  /** The real clock: codes, sessions, entry keys and gates. */
+  clock: () => number;
   /** Absolute address of a picture under /images/. */
   image: ImageUrl;
   /** Absolute address of this service (PUBLIC_BASE_URL or the listening address). */

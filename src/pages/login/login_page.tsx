@@ -14,10 +14,12 @@ import {
 
 import { ProgressDialog } from '../../components/progress_dialog';
 import { config } from '../../config';
+import { entryKeyOfLogin, type EntryKeyGrant } from '../../model/res_entry_key';
 import { Navigator, type PageAddress } from '../../navigation';
 import { failureText, services } from '../../network/services';
 import { spacePress } from '../../platform/key_press';
 import { useL10n, useMyApp, useScale } from '../../utils/app_root';
+import { entryKeys } from '../../utils/entry_key_keeper';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { logStoreFailure, myDataManager } from '../../utils/my_data_manager';
@@ -172,11 +174,13 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
     requestValidCode();
   };
 
-  const finishLogin = (json: unknown) => {
+  const finishLogin = (json: unknown, entryKey: EntryKeyGrant | undefined) => {
     const outcome = loginOutcome(json, Glob.getCurrentLang(app));
     if (outcome.kind === 'home') {
       Glob.currentUser = outcome.user;
       myDataManager().saveUserData(outcome.user).catch(logStoreFailure);
+      // The entry-code tab waits for the key's keeping, so the member goes on at once.
+      void entryKeys.keep(entryKey, outcome.user.id);
       Navigator.replace('/Home', next);
     } else if (outcome.kind === 'notVip') {
       showAlert(l10n.notVip, '');
@@ -201,16 +205,18 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
     };
     const phone = phoneText;
     services.fetchKOLTALogin(app, phone, codeText, failed, (json) => {
+      // The device's entry key comes with the login's answer, whoever's record follows.
+      const entryKey = entryKeyOfLogin(json);
       if (needsReviewLookup(phone, config.reviewPhone, json)) {
         // The overlay and the guard stay on until the review account's record has arrived.
         services.fetchGetInfo(app, phone, failed, (info) => {
           done();
-          finishLogin(info);
+          finishLogin(info, entryKey);
         });
         return;
       }
       done();
-      finishLogin(json);
+      finishLogin(json, entryKey);
     });
   };
 

@@ -30,7 +30,12 @@ describe('entry code cycle', () => {
     const { cycle, pending, seconds } = setup();
     cycle.start();
     expect(pending).toHaveLength(1);
-    expect(cycle.state).toEqual({ countdown: 0, loading: true, qrAddress: undefined });
+    expect(cycle.state).toEqual({
+      countdown: 0,
+      loading: true,
+      qrAddress: undefined,
+      expired: false,
+    });
 
     pending[0].answer('https://codes/1.png');
     expect(cycle.state.qrAddress).toBe('https://codes/1.png');
@@ -47,7 +52,28 @@ describe('entry code cycle', () => {
     // The countdown reached 0 exactly 11 s after the answer: the next request is out.
     expect(pending).toHaveLength(2);
     expect(cycle.state).toMatchObject({ loading: true, countdown: 0 });
-    expect(jest.getTimerCount()).toBe(0);
+    // While the request is out, only the shown code's life runs: no countdown, no rest.
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ['the renewal failed', (p: { failure: (e: unknown) => void }) => p.failure('offline')],
+    ['the renewal hangs', () => undefined],
+  ])('a code that no new one replaces within its 15 s says it has expired: %s', (_l, end) => {
+    const { cycle, pending, seconds } = setup();
+    cycle.start();
+    pending[0].answer('a');
+    seconds(11);
+    expect(pending).toHaveLength(2);
+    end(pending[1]);
+    seconds(3);
+    expect(cycle.state).toMatchObject({ qrAddress: 'a', expired: false });
+    seconds(1);
+    expect(cycle.state).toMatchObject({ qrAddress: 'a', expired: true });
+    // A new code is live again.
+    cycle.refreshQRCode();
+    pending[pending.length - 1].answer('b');
+    expect(cycle.state).toMatchObject({ qrAddress: 'b', expired: false });
   });
 
   it('"Refresh" at countdown 4 requests at once and restarts at 10 a second after the answer', () => {
@@ -98,7 +124,7 @@ describe('entry code cycle', () => {
     expect(pending).toHaveLength(2);
     pending[1].failure(new Error('down'));
     expect(failures).toEqual([new Error('down')]);
-    expect(cycle.state).toEqual({ countdown: 0, loading: false, qrAddress: 'a' });
+    expect(cycle.state).toEqual({ countdown: 0, loading: false, qrAddress: 'a', expired: false });
     seconds(30);
     expect(pending).toHaveLength(2);
     expect(jest.getTimerCount()).toBe(0);
@@ -111,7 +137,12 @@ describe('entry code cycle', () => {
     cycle.start();
     pending[0].failure('offline');
     seconds(20);
-    expect(cycle.state).toEqual({ countdown: 0, loading: false, qrAddress: undefined });
+    expect(cycle.state).toEqual({
+      countdown: 0,
+      loading: false,
+      qrAddress: undefined,
+      expired: false,
+    });
     expect(pending).toHaveLength(1);
   });
 

@@ -23,14 +23,23 @@ export interface QrState {
   loading: boolean;
   /** The image address of the last successful answer (may be empty). */
   qrAddress: string | undefined;
+  /** The shown code's life has passed with no new one: it opens nothing now. */
+  expired: boolean;
 }
 
-export const initialQrState: QrState = { countdown: 0, loading: false, qrAddress: undefined };
+export const initialQrState: QrState = {
+  countdown: 0,
+  loading: false,
+  qrAddress: undefined,
+  expired: false,
+};
 
 /** Countdown length and the pause between an answer and the countdown. */
 export const COUNTDOWN_START = 10;
 export const TICK_MS = 1000;
 export const REST_AFTER_ANSWER_MS = 1000;
+/** How long the service's code opens the gate after its answer came. */
+export const SERVICE_CODE_LIFE_MS = 15_000;
 
 export interface QrCycleDeps {
   /** Requests one code: exactly one of the two callbacks is called, later. */
@@ -46,6 +55,7 @@ export class QrCycle {
   private current: QrState = initialQrState;
   private timer: unknown = undefined;
   private rest: unknown = undefined;
+  private life: unknown = undefined;
   private ended = false;
   /** The last request failed: the cycle waits to be asked again. */
   private failed = false;
@@ -72,6 +82,12 @@ export class QrCycle {
       this.timers.clearTimeout(this.rest);
       this.rest = undefined;
     }
+    this.endLife();
+  }
+
+  private endLife(): void {
+    if (this.life !== undefined) this.timers.clearTimeout(this.life);
+    this.life = undefined;
   }
 
   /** The network is back: a cycle that a failure stopped asks again by itself. */
@@ -93,7 +109,13 @@ export class QrCycle {
     this.deps.fetchCode(
       (address) => {
         if (this.ended) return;
-        this.set({ qrAddress: address });
+        this.set({ qrAddress: address, expired: false });
+        // Counted from the answer: a code that no new one replaces in time says it has expired.
+        this.endLife();
+        this.life = this.timers.setTimeout(() => {
+          this.life = undefined;
+          if (!this.ended) this.set({ expired: true });
+        }, SERVICE_CODE_LIFE_MS);
         this.rest = this.timers.setTimeout(() => {
           this.rest = undefined;
           if (this.ended) return;

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { EntryKeyGrant } from '../../model/res_entry_key';
 import { fakeService, renderScreen, settle, type Reply } from '../../test_utils/screen_harness';
+import { entryKeys } from '../../utils/entry_key_keeper';
 import { connectionComesBack } from '../../test_utils/network_state';
 import { ScanPage } from './scan_page';
 import { scanViewViewKey } from './scan_view_key';
@@ -184,11 +186,79 @@ describe('entry QR code screen', () => {
       return new Promise((resolve) => held.push(() => resolve(answering(...args))));
     }) as typeof fetch;
     const view = renderScreen(<ScanPage />);
+    // The screen first looks for a key of the device's own (none here), then asks the service.
+    await act(async () => undefined);
+    expect(held).toHaveLength(1);
     view.unmount();
     held[0]();
     await settle();
     for (let i = 0; i < 15; i++) await second();
     // A cycle started by the late answer would have asked again after 11 s.
     expect(requests).toBe(1);
+  });
+
+  describe("with a key of the device's own", () => {
+    const keyId = '0123456789ABCDEF';
+    beforeEach(async () => {
+      await entryKeys.keep(
+        EntryKeyGrant.fromJson({
+          keyId,
+          secret: Buffer.alloc(32, 7).toString('base64url'),
+          algorithm: 'HMAC-SHA-256',
+          step: 10,
+          digits: 8,
+        }),
+        7,
+      );
+    });
+    afterEach(() => entryKeys.forget());
+
+    const confirmed: Reply = {
+      json: { code: 200, data: { keyId, algorithm: 'HMAC-SHA-256', step: 10, digits: 8 } },
+    };
+
+    it('draws the code it makes itself, asks for no picture, and checks its key quietly', async () => {
+      const sent = fakeService(() => confirmed);
+      renderScreen(<ScanPage />);
+      await settle();
+      expect(sent.map((r) => [r.path, r.body])).toEqual([
+        ['/api/entryKey', { userId: '7', keyId }],
+      ]);
+      const uri = (screen.getByTestId('qr-image').props.source as { uri: string }).uri;
+      expect(uri).toMatch(/^data:image\/png;base64,/);
+      const left = Number(countdown().trim());
+      expect(left).toBeGreaterThanOrEqual(1);
+      expect(left).toBeLessThanOrEqual(10);
+      expect(screen.queryByTestId('qr-offline-note')).toBeNull();
+    });
+
+    it('with no line it shows the code as usual, a quiet note and no alert', async () => {
+      fakeService(() => 'offline');
+      renderScreen(<ScanPage />);
+      await settle();
+      expect(screen.getByTestId('qr-image')).toBeTruthy();
+      expect(screen.getByText('Offline: this code still opens the gate')).toBeTruthy();
+      expect(screen.queryByText('Request Failed!')).toBeNull();
+      // The code changes with the steps all the same.
+      const before = (screen.getByTestId('qr-image').props.source as { uri: string }).uri;
+      for (let i = 0; i < 11; i++) await second();
+      fireEvent(screen.getByTestId('qr-image-next', { includeHiddenElements: true }), 'load');
+      expect((screen.getByTestId('qr-image').props.source as { uri: string }).uri).not.toBe(before);
+    });
+
+    it("a key the service refuses ends, and the service's pictures take over", async () => {
+      const sent = fakeService((path) =>
+        path === '/api/entryKey' ? { json: { code: -1, data: null, msg: 'no' } } : codeAnswer(1),
+      );
+      renderScreen(<ScanPage />);
+      await settle();
+      await settle();
+      expect(sent.map((r) => r.path)).toEqual(['/api/entryKey', '/api/getUserQrcode']);
+      expect(await entryKeys.held(7)).toBeUndefined();
+      await settle();
+      expect(screen.getByTestId('qr-image').props.source).toEqual({
+        uri: 'https://codes.example/1.png',
+      });
+    });
   });
 });

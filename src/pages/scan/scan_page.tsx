@@ -1,67 +1,81 @@
-// The entry QR code tab: the image of the member's code, renewed every ten seconds.
-import React, { useEffect, useRef, useState } from 'react';
+// The entry QR code tab: the member's code, renewed every ten seconds. Made on the device from
+// its own entry key where the service granted one (it works with no network), else the
+// service's picture.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { ResUserQrcode } from '../../model/res_user_qrcode';
-import { failureText, services } from '../../network/services';
-import { connectivity } from '../../platform/connectivity';
 import { foreground } from '../../platform/foreground';
 import { screenBrightness } from '../../platform/screen_brightness';
 import { useL10n, useMyApp, useScale } from '../../utils/app_root';
+import type { CodeKey } from '../../utils/entry_code';
+import { entryKeys } from '../../utils/entry_key_keeper';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
-import { AppLocalizations } from '../../utils/localizations';
-import { MyFunction } from '../dialogs';
 import { r, sp, w } from '../../utils/scale';
+import { serverClock } from '../../utils/server_clock';
 import { AppText } from '../../widgets/app_text';
 import { keepScreenBright } from './bright_screen';
 import { keepScreenAwake, releaseScreen } from './keep_awake';
-import { initialQrState, QrCycle, type QrState } from './qr_cycle';
 import { QrPicture } from './qr_picture';
 import { scanViewViewKey } from './scan_view_key';
+import { useDeviceCode } from './use_device_code';
+import { useServiceCode } from './use_service_code';
 
 const GREY = '#9C9EA6';
 const TEXT_GREY = '#424242';
+
+/** Where the code comes from: not known yet, the device's own key, or the service's pictures. */
+type Source = { kind: 'pending' } | { kind: 'device'; key: CodeKey } | { kind: 'service' };
 
 export function ScanPage() {
   const context = useMyApp();
   const l10n = useL10n();
   useScale();
-  const [state, setState] = useState<QrState>(initialQrState);
-  const cycle = useRef<QrCycle | null>(null);
+  const [source, setSource] = useState<Source>({ kind: 'pending' });
 
   useEffect(() => {
-    const qrCycle = new QrCycle({
-      fetchCode: (answer, failure) => {
-        const user = Glob.currentUser;
-        services.fetchUserQrcode(context, user?.id, user?.orgId, failure, (json) => {
-          answer(ResUserQrcode.fromJson(json)?.data);
-        });
-      },
-      onChange: setState,
-      onFailure: (e) => {
-        const texts = AppLocalizations.of(context);
-        MyFunction.showMyAlterPopView(context, texts.ok, texts.requestFailed, {
-          detail: failureText(e),
-        });
-      },
+    let live = true;
+    const memberId = Glob.currentUser?.id;
+    void Promise.all([serverClock.load(), entryKeys.held(memberId)]).then(([, key]) => {
+      if (live) setSource(key ? { kind: 'device', key } : { kind: 'service' });
     });
-    const handle = { refreshQRCode: () => qrCycle.refreshQRCode() };
-    scanViewViewKey.current = handle;
-    cycle.current = qrCycle;
     keepScreenAwake();
     const endBrightScreen = keepScreenBright(screenBrightness, foreground);
-    const stopWatchingNetwork = connectivity.onReconnect(() => qrCycle.retryAfterFailure());
-    qrCycle.start();
     return () => {
-      stopWatchingNetwork();
-      qrCycle.stop();
-      if (scanViewViewKey.current === handle) scanViewViewKey.current = null;
+      live = false;
       releaseScreen();
       endBrightScreen();
     };
-  }, [context]);
+  }, []);
 
+  const turnTo = useCallback(
+    (key: CodeKey | undefined) => setSource(key ? { kind: 'device', key } : { kind: 'service' }),
+    [],
+  );
+  const device = useDeviceCode(context, source.kind === 'device' ? source.key : undefined, turnTo);
+  const service = useServiceCode(context, source.kind === 'service');
+  const fromDevice = source.kind === 'device';
+  const shown = fromDevice ? device.state : service.state;
+  const refresh = fromDevice ? device.refresh : service.refresh;
+  const refreshNow = useRef(refresh);
+  useEffect(() => {
+    refreshNow.current = refresh;
+  });
+
+  useEffect(() => {
+    const handle = { refreshQRCode: () => refreshNow.current() };
+    scanViewViewKey.current = handle;
+    return () => {
+      if (scanViewViewKey.current === handle) scanViewViewKey.current = null;
+    };
+  }, []);
+
+  const state = {
+    countdown: shown.countdown,
+    qrAddress: shown.qrAddress,
+    expired: !fromDevice && service.state.expired,
+  };
+  const note = fromDevice && device.offline ? l10n.entryCodeOffline : undefined;
   const address = state.qrAddress;
   return (
     <View style={styles.page}>
@@ -88,7 +102,7 @@ export function ScanPage() {
               {l10n.countdownToRefesh2}
             </AppText>
             <View style={{ height: w(15) }} />
-            <View style={{ width: w(168), height: w(168) }}>
+            <View style={{ width: w(168), height: w(168) }} testID="qr-area">
               {address ? (
                 <>
                   <QrPicture uri={address} size={w(168)} label={l10n.scanQrcodeEnter} />
@@ -104,15 +118,34 @@ export function ScanPage() {
                       borderRadius: r(6),
                     }}
                   />
+                  {state.expired ? (
+                    <View style={styles.expiredCover} testID="qr-expired">
+                      <AppText
+                        style={[styles.expiredText, { fontSize: sp(14), padding: w(12) }]}
+                        accessibilityRole="alert"
+                      >
+                        {l10n.entryCodeExpired}
+                      </AppText>
+                    </View>
+                  ) : null}
                 </>
               ) : null}
             </View>
-            <View style={{ height: w(20) }} />
+            {note ? (
+              <AppText
+                style={[styles.note, { fontSize: sp(12), marginTop: w(4) }]}
+                testID="qr-offline-note"
+              >
+                {note}
+              </AppText>
+            ) : (
+              <View style={{ height: w(20) }} />
+            )}
           </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.refresh}
-            onPress={() => cycle.current?.refreshQRCode()}
+            onPress={refresh}
             style={[styles.refresh, { padding: w(10), right: w(10), bottom: w(10) }]}
           >
             <Image
@@ -134,4 +167,16 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { color: GREY, textAlign: 'center' },
   refresh: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  // Over a dead code: it must not look like one that opens the gate.
+  expiredCover: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
+  expiredText: { color: '#202020', textAlign: 'center', fontWeight: '600' },
 });
