@@ -1,11 +1,13 @@
 // Offline and slow networks in a real browser: a start without the network shows one alert, not
 // a stack, and the screen fills by itself once the network is back; the entry code keeps its
-// picture while the next one loads; the start look shows that it is still working.
+// picture while the next one loads, and one made on the phone needs no network at all; the start
+// look shows that it is still working.
 import { expect, test, type Page } from '@playwright/test';
 
 import {
   BASE_URL,
   logInAsPerson,
+  offerEntryKeys,
   requestsTo,
   resetService,
   tapOn,
@@ -71,27 +73,49 @@ test('offline, a second start shows one alert; back online Home fills by itself'
   await expect(again.getByText('No reservation')).toHaveCount(0);
 });
 
-test('offline, the entry code fails once; back online it comes by itself', async ({ page }) => {
+test('offline, a second start on the entry code shows a working code made on the phone, and no alert', async ({
+  page,
+}) => {
   const again = await startAgainOffline(page, '/Home?tab=qr');
-  await expect(failureAlert(again)).toBeVisible();
-  await expect(again.getByTestId('qr-image')).toHaveCount(0);
-  await again.waitForTimeout(1000);
-  await expect(again.getByRole('dialog')).toHaveCount(1);
-
-  const picture = again.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/qr/'));
-  await again.context().setOffline(false);
-  await picture;
-  await tapOn(failureAlert(again).getByRole('button', { name: 'OK', exact: true }));
   await expect(again.getByTestId('qr-image')).toBeVisible();
-  // Without a tap on "Refresh": the one request is the screen's own.
-  expect(
-    (await requestsTo('/api/getUserQrcode')).filter((r) => r.status === 200).length,
-  ).toBeGreaterThanOrEqual(1);
+  expect(await shownPicture(again)).toMatch(/^data:image\/png;base64,/);
+  await expect(again.getByText('Offline: this code still opens the gate')).toBeVisible();
+  await again.waitForTimeout(1000);
+  await expect(again.getByRole('dialog')).toHaveCount(0);
+  await checkScreen(again, 'entry code at an offline start');
+});
+
+test.describe('a service that grants no key', () => {
+  test.beforeEach(() => offerEntryKeys(false));
+  test.afterEach(() => offerEntryKeys(true));
+
+  test('offline, the entry code fails once; back online it comes, and the alert goes by itself', async ({
+    page,
+  }) => {
+    const again = await startAgainOffline(page, '/Home?tab=qr');
+    await expect(failureAlert(again)).toBeVisible();
+    await expect(again.getByTestId('qr-image')).toHaveCount(0);
+    await again.waitForTimeout(1000);
+    await expect(again.getByRole('dialog')).toHaveCount(1);
+
+    const picture = again.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/qr/'));
+    await again.context().setOffline(false);
+    await picture;
+    // What the alert told of has been answered: it closes with no tap.
+    await expect(again.getByRole('dialog')).toHaveCount(0);
+    await expect(again.getByTestId('qr-image')).toBeVisible();
+    // Without a tap on "Refresh": the one request is the screen's own.
+    expect(
+      (await requestsTo('/api/getUserQrcode')).filter((r) => r.status === 200).length,
+    ).toBeGreaterThanOrEqual(1);
+  });
 });
 
 test.describe('the entry code on a slow network', () => {
   // The code's pictures are held back here, not by the worker.
   test.use({ serviceWorkers: 'block' });
+  test.beforeEach(() => offerEntryKeys(false));
+  test.afterEach(() => offerEntryKeys(true));
 
   test('keeps the old picture on screen until the new one has loaded', async ({ page }) => {
     await logInAsPerson(page, MEMBER);

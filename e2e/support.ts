@@ -52,6 +52,11 @@ export const setFault = (path: string, mode: FaultMode, count?: number) =>
   dev('/fault', { path, mode, count });
 export const clearFaults = () => dev('/fault/clear', {});
 export const gateScan = (phone: string) => dev('/gate/scan', { phone });
+/** The gate reads a scanned text: its verdict ({ok, userId?, reason?}). */
+export const gateRead = (text: string) =>
+  dev<{ ok: boolean; userId?: number; reason?: string }>('/gate/read', { text });
+/** Whether logins hand the device an entry key (off: a service that makes only pictures). */
+export const offerEntryKeys = (offered: boolean) => dev('/entry-keys', { offered });
 /** Moves the service's timetable to a local time ("yyyy-MM-dd HH:mm") and seeds the demo from it. */
 export const setServiceClock = (at: string) => dev('/clock', { at });
 /** Gives a day ("yyyy-MM-dd") `count` classes at a club (the member's club unless given). */

@@ -19,6 +19,7 @@ import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
 import { resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
+import { startServerClock } from './utils/server_clock';
 import { watchSession } from './utils/session';
 import { showToast, ToastHost } from './platform/toast';
 import { ScreenUtil } from './utils/scale';
@@ -29,6 +30,8 @@ export { lockPortrait } from './platform/orientation';
 
 // The network's failures without a screen of their own to show them go to the one toast host.
 tellFailuresTo(showToast);
+// The entry codes made on the device keep to the service's clock, heard from the first answer on.
+startServerClock();
 
 interface RootState extends MyAppState {
   /** The locale rule: the first supported locale of the same language, else English. */

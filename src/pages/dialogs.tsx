@@ -179,6 +179,8 @@ function ConsentDialog({
 }
 
 const alertBurst = new AlertBurst();
+/** What closes the alert of each kind shown now. */
+const closers = new Map<string, () => void>();
 
 export const MyFunction = {
   /**
@@ -196,7 +198,8 @@ export const MyFunction = {
     const detail = opts.detail ?? '';
     const kind = alertKind(Navigator.shownPageKey, title, detail, buttonText);
     const id = alertBurst.offer(kind, opts.actionHandle);
-    if (id === undefined) return () => undefined;
+    // Stood for by the alert shown: what closes that one closes this one too.
+    if (id === undefined) return () => closers.get(kind)?.();
     // What closes the alert from outside (its cause has gone), once it is drawn.
     let drawnHandle: { pop(): void } | undefined;
     let closeWhenDrawn = false;
@@ -228,17 +231,22 @@ export const MyFunction = {
       { refusesBack: true, name: 'alert' },
     );
     let open = true;
-    // Dropped unanswered with its page: the next alike alert is shown again.
-    void shown.then(() => {
+    const ended = () => {
       open = false;
-      alertBurst.close(kind, id);
-    });
-    // The alert's cause has gone: it closes without its button's actions.
-    return () => {
+      if (closers.get(kind) === close) closers.delete(kind);
+      return alertBurst.close(kind, id);
+    };
+    // The alert's cause has gone: it closes at once, without its button's actions.
+    const close = () => {
       if (!open) return;
+      ended();
       if (drawnHandle) drawnHandle.pop();
       else closeWhenDrawn = true;
     };
+    closers.set(kind, close);
+    // Dropped unanswered with its page: the next alike alert is shown again.
+    void shown.then(ended);
+    return close;
   },
 
   /** Two-button question; a tap outside closes it without running either callback. */

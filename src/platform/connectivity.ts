@@ -19,8 +19,20 @@ export function returnsOf(listener: () => void): (state: NetInfoState) => void {
   };
 }
 
+/** A NetInfo listener that calls `listener` when a connection there was is lost. */
+export function lossesOf(listener: () => void): (state: NetInfoState) => void {
+  let connected: boolean | null = null;
+  return (state) => {
+    if (state.isConnected === false && connected !== false) listener();
+    if (state.isConnected !== null) connected = state.isConnected;
+  };
+}
+
 export const connectivity = {
   onReconnect(listener) {
     return NetInfo.addEventListener(returnsOf(listener));
+  },
+  onLoss(listener) {
+    return NetInfo.addEventListener(lossesOf(listener));
   },
 } satisfies ConnectivitySource;

@@ -1,4 +1,4 @@
-// The web: the browser's own word that it is online again.
+// The web: the browser's own word that it is offline, and online again.
 import type { ConnectivitySource } from './connectivity_types';
 
 export type { ConnectivitySource } from './connectivity_types';
@@ -7,5 +7,9 @@ export const connectivity = {
   onReconnect(listener: () => void) {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
+  },
+  onLoss(listener: () => void) {
+    window.addEventListener('offline', listener);
+    return () => window.removeEventListener('offline', listener);
   },
 } satisfies ConnectivitySource;

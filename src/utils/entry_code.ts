@@ -42,7 +42,8 @@ export interface EntryCode {
   /** The QR's text. */
   text: string;
   step: number;
-  /** When the next step begins, by the service's clock (ms). */
+  /** When its step began and when the next begins, by the service's clock (ms). */
+  startAt: number;
   nextAt: number;
 }
 
@@ -54,6 +55,7 @@ export async function makeEntryCode(key: CodeKey, serviceNow: number): Promise<E
   return {
     text: `${ENTRY_CODE_PREFIX}.${key.memberId}.${key.keyId}.${step}.${code}`,
     step,
+    startAt: step * stepMs,
     nextAt: (step + 1) * stepMs,
   };
 }

@@ -133,6 +133,33 @@ describe('the one-button alert', () => {
     expect(Navigator.dialogs).toHaveLength(1);
   });
 
+  it('an alert whose cause has gone closes from outside, its action not run, for any of its burst', () => {
+    const view = renderApp(<></>);
+    const action = jest.fn();
+    const fail = () =>
+      MyFunction.showMyAlterPopView(view.app(), 'OK', 'Request Failed!', {
+        detail: 'No Internet connection',
+        actionHandle: action,
+      });
+    let first: () => void = () => undefined;
+    let joined: () => void = () => undefined;
+    act(() => {
+      first = fail();
+      joined = fail();
+    });
+    expect(Navigator.dialogs).toHaveLength(1);
+    // The later call of the burst closes the one shown for it.
+    act(() => joined());
+    expect(Navigator.dialogs).toHaveLength(0);
+    expect(action).not.toHaveBeenCalled();
+    // A closer of an alert gone leaves the next one alone.
+    act(() => {
+      fail();
+      first();
+    });
+    expect(Navigator.dialogs).toHaveLength(1);
+  });
+
   it('an alert dropped with its page does not hold back the next alike one', async () => {
     const view = renderApp(<></>);
     act(() => MyFunction.showMyAlterPopView(view.app(), 'OK', 'Request Failed!'));

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { NetworkUtils } from '../network/NetworkUtils';
-import { offsetOf, serverClock, ServerClock } from './server_clock';
+import { offsetOf, serverClock, ServerClock, startServerClock } from './server_clock';
 
 describe("the service's clock on the device", () => {
   it.each([
@@ -44,7 +44,8 @@ describe("the service's clock on the device", () => {
     await AsyncStorage.clear();
   });
 
-  it('hears the Date header of every answer the request layer gets', async () => {
+  it('hears the Date header of every answer the request layer gets, once started', async () => {
+    startServerClock();
     const serverNow = Date.now() + 90_000;
     global.fetch = jest.fn(async () => ({
       status: 200,

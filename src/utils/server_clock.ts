@@ -45,6 +45,11 @@ export class ServerClock {
   }
 }
 
-/** The app's one clock of the service, fed by every answer. */
+/** The app's one clock of the service. */
 export const serverClock = new ServerClock();
-hearServerDates((serverMs, sentAt, receivedAt) => serverClock.hear(serverMs, sentAt, receivedAt));
+
+/** From the app's start on, every answer sets the clock; the kept offset is read at once. */
+export function startServerClock(): void {
+  hearServerDates((serverMs, sentAt, receivedAt) => serverClock.hear(serverMs, sentAt, receivedAt));
+  void serverClock.load();
+}

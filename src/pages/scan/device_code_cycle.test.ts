@@ -73,3 +73,35 @@ describe('the code the device makes', () => {
     expect(cycle.state.qrAddress).toBeUndefined();
   });
 });
+
+describe('the clock set right while a code is shown', () => {
+  it('draws the code of the corrected moment at the next tick, forward or back', async () => {
+    jest.useFakeTimers();
+    let offset = 0;
+    const device = 1_700_000_000_000;
+    let elapsed = 0;
+    const cycle = new DeviceCodeCycle({
+      key,
+      clock: () => device + elapsed + offset,
+      draw: (text) => text,
+      onChange: () => undefined,
+      onFailure: () => undefined,
+    });
+    cycle.start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cycle.state.text).toMatch(/\.170000000\./);
+    for (const [shift, step] of [
+      [7 * 60_000, 170000042],
+      [-7 * 60_000, 169999958],
+    ] as const) {
+      offset = shift;
+      elapsed += 1010;
+      jest.advanceTimersByTime(1010);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(cycle.state.text).toMatch(new RegExp(`\\.${step}\\.`));
+    }
+    cycle.stop();
+  });
+});

@@ -85,7 +85,8 @@ export class DeviceCodeCycle {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
     const now = this.deps.clock();
-    if (now >= this.code.nextAt) {
+    // Past its step, or (the clock set right since) before it: the code of the moment.
+    if (now >= this.code.nextAt || now < this.code.startAt) {
       void this.renew();
       return;
     }

@@ -175,3 +175,27 @@ describe('entry code cycle', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('the network back after a failure', () => {
+  it('asks at once, and a line not yet carrying is tried twice more, two seconds apart', () => {
+    const { cycle, pending, failures, seconds } = setup();
+    cycle.start();
+    pending[0].failure('offline');
+    cycle.retryAfterFailure();
+    expect(pending).toHaveLength(2);
+    pending[1].failure('still offline');
+    seconds(2);
+    expect(pending).toHaveLength(3);
+    pending[2].failure('still offline');
+    seconds(2);
+    expect(pending).toHaveLength(4);
+    pending[3].failure('still offline');
+    // Then it waits to be asked again, as after any failure.
+    seconds(30);
+    expect(pending).toHaveLength(4);
+    expect(failures).toHaveLength(4);
+    cycle.retryAfterFailure();
+    pending[4].answer('a');
+    expect(cycle.state).toMatchObject({ qrAddress: 'a', expired: false });
+  });
+});

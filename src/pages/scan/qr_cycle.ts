@@ -38,6 +38,9 @@ export const initialQrState: QrState = {
 export const COUNTDOWN_START = 10;
 export const TICK_MS = 1000;
 export const REST_AFTER_ANSWER_MS = 1000;
+/** A line just back may not carry the first request yet: the tries after its return, apart. */
+export const TRIES_AFTER_RETURN = 3;
+export const RETRY_AFTER_RETURN_MS = 2000;
 /** How long the service's code opens the gate after its answer came. */
 export const SERVICE_CODE_LIFE_MS = 15_000;
 
@@ -59,6 +62,8 @@ export class QrCycle {
   private ended = false;
   /** The last request failed: the cycle waits to be asked again. */
   private failed = false;
+  /** Tries left since the network came back. */
+  private triesAfterReturn = 0;
   private readonly timers: CycleTimers;
 
   constructor(private readonly deps: QrCycleDeps) {
@@ -92,7 +97,9 @@ export class QrCycle {
 
   /** The network is back: a cycle that a failure stopped asks again by itself. */
   retryAfterFailure(): void {
-    if (this.failed) this.refreshQRCode();
+    if (!this.failed) return;
+    this.triesAfterReturn = TRIES_AFTER_RETURN - 1;
+    this.refreshQRCode();
   }
 
   /** From the refresh control and from the countdown's end. */
@@ -109,6 +116,7 @@ export class QrCycle {
     this.deps.fetchCode(
       (address) => {
         if (this.ended) return;
+        this.triesAfterReturn = 0;
         this.set({ qrAddress: address, expired: false });
         // Counted from the answer: a code that no new one replaces in time says it has expired.
         this.endLife();
@@ -128,6 +136,13 @@ export class QrCycle {
         this.failed = true;
         this.set({ loading: false });
         this.deps.onFailure(e);
+        if (this.triesAfterReturn > 0) {
+          this.triesAfterReturn -= 1;
+          this.rest = this.timers.setTimeout(() => {
+            this.rest = undefined;
+            if (this.failed) this.refreshQRCode();
+          }, RETRY_AFTER_RETURN_MS);
+        }
       },
     );
   }

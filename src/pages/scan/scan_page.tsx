@@ -133,7 +133,7 @@ export function ScanPage() {
             </View>
             {note ? (
               <AppText
-                style={[styles.note, { fontSize: sp(12), marginTop: w(4) }]}
+                style={[styles.offlineNote, { fontSize: sp(12), marginTop: w(4) }]}
                 testID="qr-offline-note"
               >
                 {note}
@@ -166,6 +166,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { color: GREY, textAlign: 'center' },
+  offlineNote: { color: TEXT_GREY, textAlign: 'center' },
   refresh: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   // Over a dead code: it must not look like one that opens the gate.
   expiredCover: {

@@ -73,10 +73,12 @@ export function useDeviceCode(
       );
     };
     checkKey();
-    const stopWatchingNetwork = connectivity.onReconnect(checkKey);
+    const stopWatchingReturns = connectivity.onReconnect(checkKey);
+    const stopWatchingLosses = connectivity.onLoss(() => setOffline(true));
     return () => {
       live = false;
-      stopWatchingNetwork();
+      stopWatchingReturns();
+      stopWatchingLosses();
       codeCycle.stop();
       cycle.current = null;
     };
