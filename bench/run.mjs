@@ -47,7 +47,8 @@ const LIGHTHOUSE_STRETCH = 95;
 const LOGIN_RATIO_TARGET = 1.1;
 const HOME_RATIO_TARGET = 1.3;
 const APPEND_TARGET_MS = 16;
-const QR_RATIO_TARGET = 1.5;
+const QR_RATIO_TARGET = 1.2;
+const SLOW_QR_WARM_TARGET_MS = 1000;
 // A weak signal at a club's door: 400 kbit/s each way, 400 ms latency, a CPU four times slower.
 const SLOW_NETWORK = {
   offline: false,
@@ -605,11 +606,33 @@ async function slowMember(browser) {
   }
 }
 
+/**
+ * A context whose member logged in through the app, as a person does: the device then holds its
+ * own entry key (a login through the API alone leaves none), and makes its codes itself.
+ */
+async function keyedMemberContext(browser) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${APP_URL}/`);
+  await page.waitForURL('**/Login');
+  await page.getByRole('button', { name: 'Agree', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Phone Number' }).click();
+  await page.keyboard.type(MEMBER_PHONE);
+  await page.getByRole('button', { name: 'Send Code', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Valid Code' }).click();
+  await page.keyboard.type(DEMO_SMS_CODE);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/Home(\?|$)/);
+  await page.close();
+  return context;
+}
+
 /** The shortcut's entry code for the stored member with a warm cache, until its picture loaded. */
-async function qrWarm(browser) {
-  const context = await memberContext(browser);
+async function qrWarm(browser, throttle = false) {
+  const context = await keyedMemberContext(browser);
   try {
-    return (await warmLoad(context, QR_SHORTCUT, QR_LOADED, 'the entry code picture')).warm.ready;
+    const loads = await warmLoad(context, QR_SHORTCUT, QR_LOADED, 'the entry code', throttle);
+    return loads.warm.ready;
   } finally {
     await context.close();
   }
@@ -1078,6 +1101,7 @@ async function main() {
   const slowReturn = await figure('slow', 'slow stored member', SLOW_RUNS, () =>
     slowMember(browser),
   );
+  const slowQr = await figure('qr', 'slow entry code', SLOW_RUNS, () => qrWarm(browser, true));
   // The entry code beside the blank page's warm first paint, in turns.
   const qr = wanted('qr') ? { results: [] } : skipped;
   const baseWarm = wanted('qr') ? { results: [] } : skipped;
@@ -1204,6 +1228,12 @@ async function main() {
       (r) => r.warm,
       SLOW_HOME_WARM_TARGET_MS,
     ],
+    [
+      'Slow network, stored member, warm cache: entry code from the shortcut shown',
+      slowQr,
+      (r) => r,
+      SLOW_QR_WARM_TARGET_MS,
+    ],
   ];
   for (const [label, result, pick, target] of slowRows) {
     const limit = `≤ ${(target / 1000).toFixed(1)} s`;
@@ -1215,7 +1245,7 @@ async function main() {
     rows.push([label, `${(t / 1000).toFixed(2)} s`, '', '', limit, verdict(t <= target)]);
   }
   {
-    const label = 'Entry code from the shortcut, stored member, warm cache: picture loaded';
+    const label = 'Entry code from the shortcut, stored member, warm cache: code shown';
     const sub = 'baseline: its first paint, warm';
     const target = `≤ ${QR_RATIO_TARGET} ×`;
     if (qr.results && baseWarm.results) {

@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import {
   clearLog,
   gateRead,
+  liveState,
   logInAsPerson,
   offerEntryKeys,
   requestsTo,
@@ -128,6 +129,53 @@ test('the key is one no script can read out, and a logout ends it and its codes'
       }),
   );
   expect(left).toBeNull();
+});
+
+const channelOpen = (userId: number) =>
+  expect
+    .poll(async () => (await liveState<{ open: Record<string, number> }>()).open[userId] ?? 0)
+    .toBeGreaterThan(0);
+
+test("the gate's refusal reaches the phone with its reason", async ({ page }) => {
+  await logInAsPerson(page, '13800000002');
+  await openEntryCode(page);
+  await channelOpen(1002);
+  expect(await gateRead((await readShownCode(page))!)).toMatchObject({
+    ok: false,
+    reason: 'membership expired',
+  });
+  const refusal = page.getByRole('dialog', { name: 'Request Failed!' });
+  await expect(refusal).toContainText(
+    'Your membership has expired, please contact your membership consultant',
+  );
+  await checkScreen(page, "the gate's refusal");
+});
+
+test('the gate opens: a welcome on screen as the app turns to Me', async ({ page }) => {
+  await logInAsPerson(page, MEMBER);
+  await openEntryCode(page);
+  await channelOpen(MEMBER_ID);
+  expect(await gateRead((await readShownCode(page))!)).toMatchObject({ ok: true });
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('card-number')).toBeVisible();
+  await checkScreen(page, 'gate welcome');
+});
+
+test("a browser whose IndexedDB fails shows the service's pictures, and nothing alarming", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await logInAsPerson(page, MEMBER);
+  await tapOn(page.getByRole('tab', { name: 'QR code', exact: true }));
+  await expect.poll(() => shownPicture(page)).toMatch(/\/qr\/[0-9a-f]+\.png$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => readShownCode(page)).toMatch(/^KF1\./);
 });
 
 test.describe('a phone whose clock is minutes off', () => {

@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { stringTable } from '../src/utils/localizations';
 import { dayAfter } from './dates';
-import { BASE_URL, DEMO_CODE, loginAs, resetService, typeInto } from './support';
+import { BASE_URL, DEMO_CODE, gateScan, loginAs, resetService, typeInto } from './support';
 import { screenFindings } from './visual';
 
 export const SHOTS_DIR = path.join(__dirname, '..', 'screens');
@@ -41,6 +41,9 @@ export const SHOTS = [
   'me-scrolled',
   'me-cancel-dialog',
   'qr',
+  'qr-expired',
+  'gate-welcome',
+  'qr-offline',
   'settings',
   'logout-dialog',
   // Between the ready screens.
@@ -280,7 +283,39 @@ test('tour', async ({ browser }, testInfo) => {
     await expect(page.getByTestId('qr-image')).toBeVisible();
     await picturesLoaded();
     await shot('qr');
+    // The service's picture with no line past its life: it says it has expired.
+    await context.setOffline(true);
+    await expect(dialog()).toBeVisible({ timeout: 15_000 });
+    await press(dialog().getByRole('button', { name: t.ok, exact: true }));
+    await expect(page.getByText(t.entryCodeExpired)).toBeVisible({ timeout: 10_000 });
+    await shot('qr-expired');
+    await context.setOffline(false);
+    await expect(page.getByText(t.entryCodeExpired)).toHaveCount(0, { timeout: 15_000 });
+    // The gate takes the code: a welcome as the app turns to Me.
+    await gateScan(MEMBER);
+    await expect(page.getByText(t.gateWelcome, { exact: true })).toBeVisible();
+    await shot('gate-welcome');
   });
+
+  // A member who logged in on this device holds its own entry key: the code with no line at all.
+  const keyed = await browser.newContext(contextOptions);
+  page = await keyed.newPage();
+  await part('qr offline', async () => {
+    await page.goto(`${BASE_URL}/`);
+    await page.waitForURL('**/Login');
+    await press(button(t.agree));
+    await typeInto(page.getByRole('textbox', { name: t.phoneNumber }), MEMBER);
+    await typeInto(page.getByRole('textbox', { name: t.validCode }), DEMO_CODE);
+    await press(button(t.login));
+    await page.waitForURL('**/Home');
+    await press(page.getByRole('tab', { name: 'QR code', exact: true }));
+    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await keyed.setOffline(true);
+    await expect(page.getByText(t.entryCodeOffline)).toBeVisible();
+    await shot('qr-offline');
+  });
+  await keyed.close();
+  page = context.pages()[0];
 
   await part('settings', async () => {
     await press(page.getByRole('tab', { name: t.mine, exact: true }));

@@ -86,6 +86,7 @@ const en = {
   countdownToRefesh2: ' seconds to refreh',
   entryCodeOffline: 'Offline: this code still opens the gate',
   entryCodeExpired: 'No connection: this code has expired',
+  gateWelcome: 'Welcome',
   refresh: 'Refresh',
   activities: 'Activities',
   noBooked: 'No Booked',
@@ -223,6 +224,7 @@ const zh: Readonly<Record<StringKey, string>> = {
   countdownToRefesh2: '秒',
   entryCodeOffline: '离线状态：此入场码仍可开启闸机',
   entryCodeExpired: '无网络连接：此入场码已过期',
+  gateWelcome: '欢迎',
   refresh: '手动刷新',
   activities: '动态',
   noBooked: '未预约',
@@ -299,6 +301,16 @@ const zh: Readonly<Record<StringKey, string>> = {
 };
 
 export const stringTable = { en, zh } as const;
+
+/**
+ * A service's text that holds both languages, Chinese first, joined by "\r\n": the half of the
+ * language shown. Any other text is shown as it is.
+ */
+export function inLanguage(msg: string, lang: string): string {
+  const pieces = msg.split('\r\n');
+  if (pieces.length !== 2) return msg;
+  return lang === 'zh' ? pieces[0] : pieces[1];
+}
 
 /** Keys no screen shows: they stay in the table but get no accessor. */
 const unshownKeys = [

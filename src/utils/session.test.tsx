@@ -7,6 +7,8 @@ import { HomePage2 } from '../pages/home/home_page2';
 import { LoginPage } from '../pages/login/login_page';
 import { preloadLazyModules } from '../test_utils/preload';
 import { demoUser, fakeService, renderScreen, settle } from '../test_utils/screen_harness';
+import { EntryKeyGrant } from '../model/res_entry_key';
+import { entryKeys } from './entry_key_keeper';
 import { Glob } from './glob';
 import { myDataManager } from './my_data_manager';
 
@@ -18,15 +20,24 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe("a 401 on a member's calls", () => {
-  it('forgets the member, shows the login alone, and says so once', async () => {
+  it("forgets the member and the device's entry key, shows the login alone, and says so once", async () => {
     await myDataManager().saveUserData(demoUser());
     await myDataManager().saveAcceptPrivacy(true);
+    const grant = EntryKeyGrant.fromJson({
+      keyId: '0123456789ABCDEF',
+      secret: Buffer.alloc(32, 1).toString('base64url'),
+      algorithm: 'HMAC-SHA-256',
+      step: 10,
+      digits: 8,
+    });
+    expect(await entryKeys.keep(grant, 7)).toBe(true);
     // Every call of the home screen (four at once) is refused.
     fakeService(() => ({ status: 401, json: { code: 401, msg: 'not logged in' } }));
     const { routes } = renderScreen(<HomePage2 />);
     await settle();
     expect(Glob.currentUser).toBeUndefined();
     expect((await myDataManager().readUserData()).id).toBeUndefined();
+    expect(await entryKeys.held(7)).toBeUndefined();
     expect(await myDataManager().readAcceptPrivacy()).toBe(true);
     expect(routes).toEqual(['/Login']);
     expect(screen.queryByText('Request Failed!')).toBeNull();

@@ -4,6 +4,7 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { config } from '../../config';
+import { entryKeys } from '../../utils/entry_key_keeper';
 import { Glob } from '../../utils/glob';
 import { fakeService, type ServiceHandler } from '../../test_utils/screen_harness';
 import { flushPromises, renderApp, type Language } from '../../test_utils/render_app';
@@ -243,6 +244,32 @@ describe('logging in', () => {
     expect(screen.getByText(detail)).toBeTruthy();
     expect(routes).toEqual([]);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+
+  it("keeps the device's entry key from the login's answer in the secure store, never in the plain store", async () => {
+    const secret = Buffer.alloc(32, 9).toString('base64url');
+    const entryKey = {
+      keyId: '0123456789ABCDEF',
+      secret,
+      algorithm: 'HMAC-SHA-256',
+      step: 10,
+      digits: 8,
+    };
+    const withKey = member(1);
+    const { routes } = await login(PHONE, CODE, {
+      service: () => ({ json: { ...withKey, data: { ...withKey.data, entryKey } } }),
+    });
+    expect(routes).toEqual(['/Home']);
+    expect((await entryKeys.held(7))?.keyId).toBe('0123456789ABCDEF');
+    const values = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(values)).not.toContain(secret);
+    // Nor in the console.
+    const lines = logged.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(lines).toContain('"secret":"******"');
+    expect(lines).not.toContain(secret);
+    // A later login whose service grants none ends it.
+    await login(PHONE, CODE);
+    expect(await entryKeys.held(7)).toBeUndefined();
   });
 
   it('a non-member is told so, stays, and nothing is stored', async () => {

@@ -1,7 +1,7 @@
 // The login screen's rules, free of drawing: the two field rules, the send-code caption, and what
 // an answer of the service means.
 import { ResLoginData, type ResUserInfo } from '../../model/res_login_data';
-import type { AppLocalizations } from '../../utils/localizations';
+import { inLanguage, type AppLocalizations } from '../../utils/localizations';
 
 export const RESEND_SECONDS = 60;
 export const MIN_PHONE_LENGTH = 8;
@@ -49,10 +49,7 @@ export function needsReviewLookup(phone: string, reviewPhone: string, json: unkn
 
 /** A -2 message holds both languages, Chinese first, joined by "\r\n". */
 export function failureMessage(code: number | undefined, msg: string, lang: string): string {
-  if (code !== -2) return msg;
-  const pieces = msg.split('\r\n');
-  if (pieces.length <= 1) return msg;
-  return lang === 'zh' ? pieces[0] : pieces[1];
+  return code === -2 ? inLanguage(msg, lang) : msg;
 }
 
 export type LoginOutcome =

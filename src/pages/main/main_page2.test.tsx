@@ -164,7 +164,7 @@ describe('MyMainPage', () => {
     expect(selected()).toEqual(['Home']);
   });
 
-  it("the gate's scan gives the phone's tick with the switch to Me; a refused one gives none", async () => {
+  it("the gate's scan gives the phone's tick and a welcome with the switch to Me; a refused one gives its reason", async () => {
     // The native calls as each phone makes them: iOS's success notification, Android's confirm.
     const native = ExpoHaptics as Record<string, jest.Mock>;
     const ticks = () =>
@@ -174,11 +174,18 @@ describe('MyMainPage', () => {
     const expected = Platform.OS === 'android' ? [['confirm']] : [['success']];
     jest.clearAllMocks();
     await renderFrame();
-    act(() => lastSocket().events.onMessage('{"code":-2,"msg":"Card not valid"}'));
+    // The gate's refusal comes in both languages: the member reads their own.
+    const refusal = JSON.stringify({
+      code: -1,
+      msg: '您的会籍已过期\r\nYour membership has expired',
+    });
+    act(() => lastSocket().events.onMessage(refusal));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Card not valid')).toBeTruthy();
+    expect(screen.getByText('Your membership has expired')).toBeTruthy();
+    expect(screen.queryByText(/会籍/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(ticks()).toEqual([]);
+    expect(screen.queryByText('Welcome')).toBeNull();
     act(() => lastSocket().events.onMessage('{"code":1}'));
     act(() => jest.advanceTimersByTime(99));
     expect(ticks()).toEqual([]);
@@ -186,6 +193,9 @@ describe('MyMainPage', () => {
     expect(selected()).toEqual(['Me']);
     expect(ticks()).toEqual(expected);
     expect(native.impactAsync).not.toHaveBeenCalled();
+    // And a word on screen as it turns to Me.
+    await settle();
+    expect(screen.getByText('Welcome')).toBeTruthy();
   });
 
   it('an error message: the alert after 1 s, once; its OK renews the QR code on screen', async () => {

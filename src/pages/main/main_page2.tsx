@@ -6,9 +6,10 @@ import { config } from '../../config';
 import { useShowParamsInAddress } from '../../navigation';
 import { foreground, type AppLifecycleState } from '../../platform/foreground';
 import { haptics } from '../../platform/haptics';
+import { showToast } from '../../platform/toast';
 import { useMyApp } from '../../utils/app_root';
 import { BRAND_RED, Glob, type MainFrameHandle } from '../../utils/glob';
-import { AppLocalizations } from '../../utils/localizations';
+import { AppLocalizations, inLanguage } from '../../utils/localizations';
 import { MyFunction } from '../dialogs';
 import { whenMemberGone } from '../../utils/session';
 import { MyBottomBar } from '../../widgets/my_bottom_bar';
@@ -65,11 +66,15 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
         host: config.liveChannelHost,
         currentUserId: () => Glob.currentUser?.id,
         showMeTab: onItemTapped,
-        gateTick: () => haptics.gateTick(),
+        gateTick: () => {
+          haptics.gateTick();
+          // The gate took the code: a word on screen as the app turns to Me.
+          showToast(AppLocalizations.of(context).gateWelcome);
+        },
         showError: (msg) => {
           const l10n = AppLocalizations.of(context);
           MyFunction.showMyAlterPopView(context, l10n.ok, l10n.requestFailed, {
-            detail: msg,
+            detail: inLanguage(msg, Glob.getCurrentLang(context)),
             actionHandle: () => scanViewViewKey.current?.refreshQRCode(),
           });
         },
