@@ -220,12 +220,12 @@ test('a second start without the network draws the app from the cache, then the 
     expect.arrayContaining([expect.stringMatching(/^\/_expo\/static\/js\/web\/entry-.*\.js$/)]),
   );
 
-  // Back online, the code comes fresh from the service.
-  await context.setOffline(false);
-  await again.getByRole('button', { name: 'OK', exact: true }).click();
+  // Back online, the code comes fresh from the service by itself, and the alert that told of
+  // the failed request closes once that request is answered.
   const picture = again.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/qr/'));
-  await again.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await context.setOffline(false);
   await expect(again.getByTestId('qr-image')).toBeVisible();
+  await expect(again.getByRole('dialog')).toHaveCount(0);
   // The new code's picture, asked for by a page under the worker's control.
   expect((await picture).fromServiceWorker()).toBe(false);
   expectNoServiceAnswerFromWorker(responses);
