@@ -8,6 +8,7 @@ import { loadSettings, type Settings } from './config';
 import { isEmpty, openStore, type MemberRow } from './db';
 import { DEV_PREFIX, devTool } from './devtools';
 import { Faults, type FaultMode, type WrittenEnvelope } from './faults';
+import { callerOf, type Caller } from './forwarded';
 import {
   hostNameOf,
   isLocalOrigin,
@@ -16,16 +17,26 @@ import {
   webBuildPolicy,
   type AnswerKind,
 } from './headers';
-import { addVary, HttpError, isJsonType, JSON_TYPE, readBody, send, sendJson } from './http';
-import { imageFor } from './images';
+import {
+  addVary,
+  BodyEndedEarly,
+  HttpError,
+  isJsonType,
+  JSON_TYPE,
+  readBody,
+  send,
+  sendJson,
+} from './http';
+import { Pictures } from './images';
 import { capConnectionsPerAddress } from './limits';
 import { LiveChannels } from './live';
 import { langOf, t, type Lang } from './messages';
 import { isLoopback } from './phones';
 import { PRIVACY_PATHS, privacyPage } from './privacy/pages';
 import { QrTokens } from './qr';
+import { QrIssues } from './qr_issues';
 import { maskBody, RequestLog } from './requestlog';
-import { seed } from './seed';
+import { seed, SEEDED_PICTURES } from './seed';
 import { readCookie, SESSION_COOKIE, Sessions } from './sessions';
 import { SmsCodes } from './sms';
 import { hasWebBuild, serveStatic } from './static';
@@ -54,11 +65,16 @@ export interface RunningService {
 
 const API_PREFIXES = ['/api/', '/user/'];
 
-function allowLocalOrigin(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+/** CORS for a development server on this machine; a production service allows no other origin. */
+function allowLocalOrigin(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  production: boolean,
+): boolean {
   // Every answer may differ by Origin: a cache must not hand one origin's answer to another.
   addVary(res, 'Origin');
   const origin = req.headers.origin;
-  if (!origin || !isLocalOrigin(origin)) return false;
+  if (production || !origin || !isLocalOrigin(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
   return true;
@@ -97,10 +113,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
     demoCode: settings.demoSmsCode,
     isDemoPhone: (phone) => store.q.memberByPhone.get(phone) !== undefined,
+    isKnownPhone: (phone) => store.q.memberByPhone.get(phone) !== undefined,
     reviewPhone: settings.reviewPhone,
     reviewCode: settings.reviewCode,
   });
   const qr = new QrTokens(settings.qrSecret, now, limits.qrTokenCap);
+  const qrIssues = new QrIssues(qr, now);
+  const pictures = new Pictures(SEEDED_PICTURES);
   // Filled in once the HTTP port is known.
   let origins = new Set<string>();
   let ownHostNames = new Set<string>();
@@ -109,6 +128,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port: settings.wsPort,
     now,
     limits,
+    trustedProxies: settings.trustedProxies,
     sessionOfCookie: (header) => {
       const token = readCookie(header, SESSION_COOKIE);
       const session = sessions.peek(token);
@@ -116,11 +136,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         ? { memberId: session.member_id, sessionKey: sessions.keyOf(token) }
         : undefined;
     },
-    // The web build and a local dev server; a phone's websocket names the channel's own
-    // address as its origin.
+    // The web build and, outside production, a local dev server; a phone's websocket names
+    // the channel's own address as its origin.
     originAllowed: (origin, host) =>
       origins.has(origin) ||
-      isLocalOrigin(origin) ||
+      (!settings.production && isLocalOrigin(origin)) ||
       (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`)),
   });
   const services: Services = {
@@ -129,6 +149,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     sessions,
     sms,
     qr,
+    qrIssues,
     live,
     now,
     image: (name) => `${baseUrl}/images/${name}`,
@@ -143,6 +164,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     route: Route,
     raw: Buffer,
     req: http.IncomingMessage,
+    caller: Caller,
     lang: Lang,
     cookies: string[],
   ): Promise<Envelope> {
@@ -167,8 +189,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       services,
       member,
       token,
-      setCookie: (c) => cookies.push(c),
-      address: req.socket.remoteAddress ?? '',
+      // A call that reached the TLS proxy over https gets a cookie that is sent over https only.
+      setCookie: (c) => cookies.push(caller.scheme === 'https' && !/;\s*Secure/i.test(c) ? `${c}; Secure` : c), // prettier-ignore
+      address: caller.address,
     });
   }
 
@@ -177,6 +200,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     path: string,
     req: http.IncomingMessage,
     res: http.ServerResponse,
+    caller: Caller,
   ): Promise<void> {
     const lang: Lang = langOf(req.headers.lang);
     let raw: Buffer | undefined;
@@ -205,13 +229,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       fault = faults.take(path);
       await faults.answer(fault, {
         res,
-        run: () => runRoute(route, body, req, lang, cookies),
+        run: () => runRoute(route, body, req, caller, lang, cookies),
         send: (envelope, text) => answer(200, envelope, text),
       });
     } catch (error) {
+      if (error instanceof BodyEndedEarly)
+        print(`${error.message}: ${path} from ${caller.address}`);
       if (error instanceof HttpError) fail(error.status, error.message);
       else {
-        print(`Error on ${path}: ${(error as Error).stack ?? String(error)}`);
+        print(
+          `Error on ${path} from ${caller.address}: ${(error as Error).stack ?? String(error)}`,
+        );
         fail(500, 'Internal error');
       }
     } finally {
@@ -219,6 +247,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         time: new Date(now()).toISOString(),
         method: req.method ?? '',
         path,
+        address: caller.address,
         lang: typeof req.headers.lang === 'string' ? req.headers.lang : null,
         body: maskBody(path, raw),
         status: res.headersSent ? res.statusCode : 0,
@@ -235,9 +264,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     setSecurityHeaders(res, kind, webPolicy);
     // Answers of the API and the tools hold member data and session cookies: no cache keeps them.
     if (kind === 'api' || kind === 'devTools') res.setHeader('Cache-Control', 'no-store');
-    const corsAllowed = allowLocalOrigin(req, res);
+    const corsAllowed = allowLocalOrigin(req, res, settings.production);
     if (ENCODED_SLASH.test(path)) {
       return sendJson(res, 400, { code: 400, data: null, msg: 'Encoded slashes are refused' });
+    }
+    const caller = callerOf(req, settings.trustedProxies);
+    if (!caller) {
+      return sendJson(res, 400, { code: 400, data: null, msg: 'X-Forwarded-For names no address' }); // prettier-ignore
     }
     if (req.method === 'OPTIONS') {
       if (corsAllowed) {
@@ -250,15 +283,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     const route = ROUTES.get(path);
     if (route || API_PREFIXES.some((p) => path.startsWith(p))) {
-      await handleApi(route, path, req, res);
+      await handleApi(route, path, req, res, caller);
       return;
     }
     if (settings.devTools && kind === 'devTools') {
       // The tools are for this machine's scripts and tests, whatever interface the service
-      // listens on: other machines are refused, and so is a name of another site that points
-      // at this machine (DNS rebinding), and a page of another site, even with a body it may
-      // send without asking.
-      if (!isLoopback(req.socket.remoteAddress)) {
+      // listens on: other machines are refused, and so is anything that came through a proxy
+      // (its socket is this machine's) or says it did, a name of another site that points at
+      // this machine (DNS rebinding), and a page of another site, even with a body it may send
+      // without asking.
+      if (caller.viaProxy || caller.forwarded) {
+        return sendJson(res, 403, { ok: false, error: 'The dev tools answer no forwarded call' });
+      }
+      if (!isLoopback(caller.address)) {
         return sendJson(res, 403, { ok: false, error: 'The dev tools answer this machine only' });
       }
       const hostName = hostNameOf(req.headers.host);
@@ -272,9 +309,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
         return sendJson(res, 415, { ok: false, error: 'The body must be application/json' });
       }
-      const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+      let raw: Buffer = Buffer.alloc(0);
+      try {
+        if (req.method === 'POST') raw = await readBody(req);
+      } catch (error) {
+        if (error instanceof BodyEndedEarly) print(`${error.message}: ${path} from ${caller.address}`); // prettier-ignore
+        throw error;
+      }
       const result = await devTool(
-        { services, log: requestLog, faults, reseed: () => (reseed(), qr.clear(), sms.clear()) },
+        {
+          services,
+          log: requestLog,
+          faults,
+          reseed: () => (reseed(), qr.clear(), qrIssues.clear(), sms.clear()),
+        },
         req.method ?? '',
         path,
         url.searchParams,
@@ -292,13 +340,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return;
       }
       if (path.startsWith('/images/')) {
-        const png = imageFor(path.slice('/images/'.length));
+        const png = pictures.get(path.slice('/images/'.length));
         if (png)
           return send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=86400' });
       }
       const qrMatch = /^\/qr\/([0-9a-f]{32})\.png$/.exec(path);
       if (qrMatch) {
-        const png = await qr.picture(qrMatch[1]);
+        const png = await qrIssues.picture(qrMatch[1]);
         if (png) return send(res, 200, png, 'image/png', { 'Cache-Control': 'no-store' });
       }
       const reserved = ['/images/', '/qr/', '/privacy/', `${DEV_PREFIX}/`].some((p) =>
@@ -341,7 +389,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       });
     },
   );
-  capConnectionsPerAddress(server, limits.connectionsPerAddress);
+  // A trusted proxy carries every client's connections: it is not held to one client's share.
+  capConnectionsPerAddress(server, limits.connectionsPerAddress, settings.trustedProxies);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => {
@@ -351,9 +400,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const httpPort = (server.address() as AddressInfo).port;
   if (!baseUrl) baseUrl = `http://localhost:${httpPort}`;
-  origins = ownOrigins(baseUrl, httpPort);
-  const baseHost = new URL(baseUrl).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
-  ownHostNames = new Set(['localhost', baseHost]);
+  origins = ownOrigins(baseUrl, httpPort, settings.production);
+  // The public host is not among them: a call naming it came through the proxy.
+  ownHostNames = new Set(['localhost']);
   if (!['0.0.0.0', '::'].includes(settings.host)) ownHostNames.add(settings.host.toLowerCase());
   let wsPort: number;
   try {
@@ -376,6 +425,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   function sweep() {
     sms.sweep();
     qr.sweep();
+    qrIssues.sweep();
   }
 
   return {

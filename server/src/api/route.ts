@@ -7,6 +7,7 @@ import type { MemberRow, Store } from '../db';
 import type { LiveChannels } from '../live';
 import type { Lang } from '../messages';
 import type { QrTokens } from '../qr';
+import type { QrIssues } from '../qr_issues';
 import type { ImageUrl } from '../records';
 import type { Sessions } from '../sessions';
 import type { SmsCodes } from '../sms';
@@ -23,6 +24,8 @@ export interface Services {
   sessions: Sessions;
   sms: SmsCodes;
   qr: QrTokens;
+  /** Issues entry tokens within each member's limit and draws their pictures. */
+  qrIssues: QrIssues;
   live: LiveChannels;
   now: () => number;
   /** Absolute address of a picture under /images/. */
