@@ -6,11 +6,11 @@ import { appLinkFiles, serveAppLinks } from './app_links';
 import type { Envelope, Route, Services } from './api/route';
 import { loadSettings, type Settings } from './config';
 import { isEmpty, openStore, type MemberRow } from './db';
+import { devToolsRefusal } from './dev_access';
 import { DEV_PREFIX, devTool } from './devtools';
 import { Faults, type FaultMode, type WrittenEnvelope } from './faults';
 import { callerOf, type Caller } from './forwarded';
 import {
-  hostNameOf,
   isLocalOrigin,
   ownOrigins,
   setSecurityHeaders,
@@ -31,7 +31,6 @@ import { Pictures } from './images';
 import { capConnectionsPerAddress } from './limits';
 import { LiveChannels } from './live';
 import { langOf, t, type Lang } from './messages';
-import { isLoopback } from './phones';
 import { PRIVACY_PATHS, privacyPage } from './privacy/pages';
 import { QrTokens } from './qr';
 import { QrIssues } from './qr_issues';
@@ -287,25 +286,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     if (settings.devTools && kind === 'devTools') {
-      // The tools are for this machine's scripts and tests, whatever interface the service
-      // listens on: other machines are refused, and so is anything that came through a proxy
-      // (its socket is this machine's) or says it did, a name of another site that points at
-      // this machine (DNS rebinding), and a page of another site, even with a body it may send
-      // without asking.
-      if (caller.viaProxy || caller.forwarded) {
-        return sendJson(res, 403, { ok: false, error: 'The dev tools answer no forwarded call' });
-      }
-      if (!isLoopback(caller.address)) {
-        return sendJson(res, 403, { ok: false, error: 'The dev tools answer this machine only' });
-      }
-      const hostName = hostNameOf(req.headers.host);
-      if (hostName === undefined || !(ownHostNames.has(hostName) || isLoopback(hostName))) {
-        return sendJson(res, 403, { ok: false, error: 'The dev tools refuse this Host' });
-      }
-      const origin = req.headers.origin;
-      if (origin !== undefined && !origins.has(origin)) {
-        return sendJson(res, 403, { ok: false, error: 'The dev tools refuse other origins' });
-      }
+      const refusal = devToolsRefusal({
+        caller,
+        host: req.headers.host,
+        origin: req.headers.origin,
+        ownHostNames,
+        origins,
+      });
+      if (refusal) return sendJson(res, 403, { ok: false, error: refusal });
       if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
         return sendJson(res, 415, { ok: false, error: 'The body must be application/json' });
       }
