@@ -103,6 +103,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let baseUrl = settings.publicBaseUrl ?? '';
   const sessions = new Sessions(store, now, baseUrl.startsWith('https:'));
   const { limits } = settings;
+  const isMemberPhone = (phone: string) => store.q.memberByPhone.get(phone) !== undefined;
+  // An upload the caller broke off is its doing: one line, never a stack.
+  const noteEarlyEnd = (error: unknown, path: string, caller: Caller) => {
+    if (error instanceof BodyEndedEarly) print(`${error.message}: ${path} from ${caller.address}`);
+  };
   const sms = new SmsCodes({
     q: store.q,
     now,
@@ -111,8 +116,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (settings.showCodes) print(`SMS code for ${phone}: ${code} (valid for 5 minutes)`);
     },
     demoCode: settings.demoSmsCode,
-    isDemoPhone: (phone) => store.q.memberByPhone.get(phone) !== undefined,
-    isKnownPhone: (phone) => store.q.memberByPhone.get(phone) !== undefined,
+    isDemoPhone: isMemberPhone,
+    isKnownPhone: isMemberPhone,
     reviewPhone: settings.reviewPhone,
     reviewCode: settings.reviewCode,
   });
@@ -232,8 +237,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         send: (envelope, text) => answer(200, envelope, text),
       });
     } catch (error) {
-      if (error instanceof BodyEndedEarly)
-        print(`${error.message}: ${path} from ${caller.address}`);
+      noteEarlyEnd(error, path, caller);
       if (error instanceof HttpError) fail(error.status, error.message);
       else {
         print(
@@ -301,7 +305,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       try {
         if (req.method === 'POST') raw = await readBody(req);
       } catch (error) {
-        if (error instanceof BodyEndedEarly) print(`${error.message}: ${path} from ${caller.address}`); // prettier-ignore
+        noteEarlyEnd(error, path, caller);
         throw error;
       }
       const result = await devTool(

@@ -22,7 +22,7 @@ export const LONGEST_LOCK_MS = 60 * 60_000;
 const FORGET_TRIES_MS = 24 * 60 * 60_000;
 /** The key of the overall send budget. */
 const EVERYONE = '*';
-/** How many times the count of a /64 a /56 and a /48 may send: one customer's wider networks. */
+/** How many times a /64's count an IPv6 /56 and a /48 may send: one customer's wider networks. */
 const WIDER_NETWORK_FACTORS = [2, 4];
 
 interface LiveCode {
@@ -75,11 +75,11 @@ export class SmsCodes {
     const { q, now } = options;
     const { sendWindowMs: window } = this.limits;
     const counter = (kind: string, limit: number) => new WindowCounter(q, kind, limit, window, now);
-    // Widest first: a refusal names the wait of the first count that is used up.
     const { sendsOverall, sendsPerNetwork, sendsKeptForKnownPhones } = this.limits;
     // New phones may use only what is left of the budget once the known phones' share is kept.
     const forNewPhones = Math.max(1, Math.floor(sendsOverall * (1 - sendsKeptForKnownPhones)));
     const isNew = (p: string) => !options.isKnownPhone(p);
+    // Widest first: a refusal names the wait of the first count that is used up.
     this.sends = [
       [counter('send:all', sendsOverall), () => EVERYONE],
       [counter('send:new', forNewPhones), (p) => (isNew(p) ? EVERYONE : undefined)],

@@ -12,6 +12,7 @@ import { devToolsRefusal } from '../src/dev_access';
 import { QR_LIFETIME_MS, QrTokens } from '../src/qr';
 import { ISSUE_WINDOW_MS, ISSUES_PER_WINDOW } from '../src/qr_issues';
 import { SESSION_LIFETIME_MS } from '../src/sessions';
+import { requestFrom } from './forwarding_proxy';
 import { Client, DEMO_ID, devGet, loggedIn, startTestService, type TestService } from './helpers';
 
 let svc: TestService;
@@ -142,6 +143,28 @@ describe('the data folder', () => {
     } finally {
       await own.close();
       fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the dev tools', () => {
+  test('do not take the public host for this machine: a call naming it came through the proxy', async () => {
+    const pub = await startTestService({ publicBaseUrl: 'https://api.koltafit.example' });
+    try {
+      const url = `http://127.0.0.1:${pub.service.httpPort}/__dev/log`;
+      const hosts: [string, number][] = [
+        ['api.koltafit.example', 403],
+        [`localhost:${pub.service.httpPort}`, 200],
+      ];
+      for (const [host, status] of hosts) {
+        assert.equal(
+          (await requestFrom('127.0.0.1', url, { headers: { host } })).status,
+          status,
+          host,
+        );
+      }
+    } finally {
+      await pub.close();
     }
   });
 });
