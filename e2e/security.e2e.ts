@@ -316,6 +316,35 @@ test('the blocked host in other cases, with user-info or its port, is refused in
   await expect(frame.getByRole('heading', { name: 'KOLTA FIT 隐私政策' })).toBeVisible();
 });
 
+test('the privacy page cannot navigate the app away: a link or script aimed at the top window stays in its frame', async ({
+  page,
+}) => {
+  const frame = await openPrivacyPage(page);
+  const appUrl = page.url();
+  await frame.locator('body').evaluate((body, target) => {
+    const a = document.createElement('a');
+    a.id = 'top-link';
+    a.href = target;
+    a.target = '_top';
+    a.textContent = 'to the top';
+    a.style.display = 'block';
+    body.prepend(a);
+  }, `${BASE_URL}/Home?tab=qr`);
+  await frame.locator('#top-link').click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(appUrl);
+  await frame.locator('body').evaluate((_body, target) => {
+    try {
+      window.top!.location.href = target;
+    } catch {
+      // refused: the frame has no right to navigate the top window
+    }
+  }, `${BASE_URL}/Home?tab=qr`);
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(appUrl);
+  await expect(frame.getByRole('heading', { name: 'KOLTA FIT Privacy Policy' })).toBeVisible();
+});
+
 test("Toaster messages from another origin are ignored; the page's own are shown", async ({
   page,
 }) => {

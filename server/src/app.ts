@@ -6,27 +6,37 @@ import { appLinkFiles, serveAppLinks } from './app_links';
 import type { Envelope, Route, Services } from './api/route';
 import { loadSettings, type Settings } from './config';
 import { isEmpty, openStore, type MemberRow } from './db';
+import { devToolsRefusal } from './dev_access';
 import { DEV_PREFIX, devTool } from './devtools';
 import { EntryKeys, sealKeyOf } from './entry_keys';
 import { Faults, type FaultMode, type WrittenEnvelope } from './faults';
+import { callerOf, type Caller } from './forwarded';
 import {
-  hostNameOf,
   isLocalOrigin,
   ownOrigins,
   setSecurityHeaders,
   webBuildPolicy,
   type AnswerKind,
 } from './headers';
-import { addVary, HttpError, isJsonType, JSON_TYPE, readBody, send, sendJson } from './http';
-import { imageFor } from './images';
+import {
+  addVary,
+  BodyEndedEarly,
+  HttpError,
+  isJsonType,
+  JSON_TYPE,
+  readBody,
+  send,
+  sendJson,
+} from './http';
+import { Pictures } from './images';
 import { capConnectionsPerAddress } from './limits';
 import { LiveChannels } from './live';
 import { langOf, t, type Lang } from './messages';
-import { isLoopback } from './phones';
 import { PRIVACY_PATHS, privacyPage } from './privacy/pages';
 import { QrTokens } from './qr';
+import { QrIssues } from './qr_issues';
 import { maskBody, RequestLog } from './requestlog';
-import { seed } from './seed';
+import { seed, SEEDED_PICTURES } from './seed';
 import { readCookie, SESSION_COOKIE, Sessions } from './sessions';
 import { SmsCodes } from './sms';
 import { hasWebBuild, serveStatic } from './static';
@@ -55,11 +65,16 @@ export interface RunningService {
 
 const API_PREFIXES = ['/api/', '/user/'];
 
-function allowLocalOrigin(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+/** CORS for a development server on this machine; a production service allows no other origin. */
+function allowLocalOrigin(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  production: boolean,
+): boolean {
   // Every answer may differ by Origin: a cache must not hand one origin's answer to another.
   addVary(res, 'Origin');
   const origin = req.headers.origin;
-  if (!origin || !isLocalOrigin(origin)) return false;
+  if (production || !origin || !isLocalOrigin(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
   // The app sets its clock by the service's (its entry codes are timed).
@@ -91,6 +106,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let baseUrl = settings.publicBaseUrl ?? '';
   const sessions = new Sessions(store, now, baseUrl.startsWith('https:'));
   const { limits } = settings;
+  const isMemberPhone = (phone: string) => store.q.memberByPhone.get(phone) !== undefined;
+  // An upload the caller broke off is its doing: one line, never a stack.
+  const noteEarlyEnd = (error: unknown, path: string, caller: Caller) => {
+    if (error instanceof BodyEndedEarly) print(`${error.message}: ${path} from ${caller.address}`);
+  };
   const sms = new SmsCodes({
     q: store.q,
     now,
@@ -99,12 +119,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (settings.showCodes) print(`SMS code for ${phone}: ${code} (valid for 5 minutes)`);
     },
     demoCode: settings.demoSmsCode,
-    isDemoPhone: (phone) => store.q.memberByPhone.get(phone) !== undefined,
+    isDemoPhone: isMemberPhone,
+    isKnownPhone: isMemberPhone,
     reviewPhone: settings.reviewPhone,
     reviewCode: settings.reviewCode,
   });
   const qr = new QrTokens(settings.qrSecret, now, limits.qrTokenCap);
   const entryKeys = new EntryKeys(store, sealKeyOf(settings.entryKeySeal, settings.dataDir), now);
+  const qrIssues = new QrIssues(qr, now);
+  const pictures = new Pictures(SEEDED_PICTURES);
   // Filled in once the HTTP port is known.
   let origins = new Set<string>();
   let ownHostNames = new Set<string>();
@@ -113,6 +136,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port: settings.wsPort,
     now,
     limits,
+    trustedProxies: settings.trustedProxies,
     sessionOfCookie: (header) => {
       const token = readCookie(header, SESSION_COOKIE);
       const session = sessions.peek(token);
@@ -120,11 +144,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         ? { memberId: session.member_id, sessionKey: sessions.keyOf(token) }
         : undefined;
     },
-    // The web build and a local dev server; a phone's websocket names the channel's own
-    // address as its origin.
+    // The web build and, outside production, a local dev server; a phone's websocket names
+    // the channel's own address as its origin.
     originAllowed: (origin, host) =>
       origins.has(origin) ||
-      isLocalOrigin(origin) ||
+      (!settings.production && isLocalOrigin(origin)) ||
       (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`)),
   });
   const services: Services = {
@@ -134,6 +158,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     sms,
     qr,
     entryKeys,
+    qrIssues,
     live,
     now,
     clock: now,
@@ -149,6 +174,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     route: Route,
     raw: Buffer,
     req: http.IncomingMessage,
+    caller: Caller,
     lang: Lang,
     cookies: string[],
   ): Promise<Envelope> {
@@ -173,8 +199,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       services,
       member,
       token,
-      setCookie: (c) => cookies.push(c),
-      address: req.socket.remoteAddress ?? '',
+      // A call that reached the TLS proxy over https gets a cookie that is sent over https only.
+      setCookie: (c) => cookies.push(caller.scheme === 'https' && !/;\s*Secure/i.test(c) ? `${c}; Secure` : c), // prettier-ignore
+      address: caller.address,
     });
   }
 
@@ -183,6 +210,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     path: string,
     req: http.IncomingMessage,
     res: http.ServerResponse,
+    caller: Caller,
   ): Promise<void> {
     const lang: Lang = langOf(req.headers.lang);
     let raw: Buffer | undefined;
@@ -211,13 +239,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       fault = faults.take(path);
       await faults.answer(fault, {
         res,
-        run: () => runRoute(route, body, req, lang, cookies),
+        run: () => runRoute(route, body, req, caller, lang, cookies),
         send: (envelope, text) => answer(200, envelope, text),
       });
     } catch (error) {
+      noteEarlyEnd(error, path, caller);
       if (error instanceof HttpError) fail(error.status, error.message);
       else {
-        print(`Error on ${path}: ${(error as Error).stack ?? String(error)}`);
+        print(
+          `Error on ${path} from ${caller.address}: ${(error as Error).stack ?? String(error)}`,
+        );
         fail(500, 'Internal error');
       }
     } finally {
@@ -225,6 +256,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         time: new Date(now()).toISOString(),
         method: req.method ?? '',
         path,
+        address: caller.address,
         lang: typeof req.headers.lang === 'string' ? req.headers.lang : null,
         body: maskBody(path, raw),
         status: res.headersSent ? res.statusCode : 0,
@@ -241,9 +273,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     setSecurityHeaders(res, kind, webPolicy);
     // Answers of the API and the tools hold member data and session cookies: no cache keeps them.
     if (kind === 'api' || kind === 'devTools') res.setHeader('Cache-Control', 'no-store');
-    const corsAllowed = allowLocalOrigin(req, res);
+    const corsAllowed = allowLocalOrigin(req, res, settings.production);
     if (ENCODED_SLASH.test(path)) {
       return sendJson(res, 400, { code: 400, data: null, msg: 'Encoded slashes are refused' });
+    }
+    const caller = callerOf(req, settings.trustedProxies);
+    if (!caller) {
+      return sendJson(res, 400, { code: 400, data: null, msg: 'X-Forwarded-For names no address' }); // prettier-ignore
     }
     if (req.method === 'OPTIONS') {
       if (corsAllowed) {
@@ -256,35 +292,40 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     const route = ROUTES.get(path);
     if (route || API_PREFIXES.some((p) => path.startsWith(p))) {
-      await handleApi(route, path, req, res);
+      await handleApi(route, path, req, res, caller);
       return;
     }
     if (settings.devTools && kind === 'devTools') {
-      // The tools are for this machine's scripts and tests, whatever interface the service
-      // listens on: other machines are refused, and so is a name of another site that points
-      // at this machine (DNS rebinding), and a page of another site, even with a body it may
-      // send without asking.
-      if (!isLoopback(req.socket.remoteAddress)) {
-        return sendJson(res, 403, { ok: false, error: 'The dev tools answer this machine only' });
-      }
-      const hostName = hostNameOf(req.headers.host);
-      if (hostName === undefined || !(ownHostNames.has(hostName) || isLoopback(hostName))) {
-        return sendJson(res, 403, { ok: false, error: 'The dev tools refuse this Host' });
-      }
-      const origin = req.headers.origin;
-      if (origin !== undefined && !origins.has(origin)) {
-        return sendJson(res, 403, { ok: false, error: 'The dev tools refuse other origins' });
-      }
+      const refusal = devToolsRefusal({
+        caller,
+        host: req.headers.host,
+        origin: req.headers.origin,
+        ownHostNames,
+        origins,
+      });
+      if (refusal) return sendJson(res, 403, { ok: false, error: refusal });
       if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
         return sendJson(res, 415, { ok: false, error: 'The body must be application/json' });
       }
-      const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+      let raw: Buffer = Buffer.alloc(0);
+      try {
+        if (req.method === 'POST') raw = await readBody(req);
+      } catch (error) {
+        noteEarlyEnd(error, path, caller);
+        throw error;
+      }
       const result = await devTool(
         {
           services,
           log: requestLog,
           faults,
-          reseed: () => (reseed(), qr.clear(), sms.clear(), (entryKeys.offered = true)),
+          reseed: () => (
+            reseed(),
+            qr.clear(),
+            qrIssues.clear(),
+            sms.clear(),
+            (entryKeys.offered = true)
+          ),
         },
         req.method ?? '',
         path,
@@ -303,13 +344,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return;
       }
       if (path.startsWith('/images/')) {
-        const png = imageFor(path.slice('/images/'.length));
+        const png = pictures.get(path.slice('/images/'.length));
         if (png)
           return send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=86400' });
       }
       const qrMatch = /^\/qr\/([0-9a-f]{32})\.png$/.exec(path);
       if (qrMatch) {
-        const png = await qr.picture(qrMatch[1]);
+        const png = await qrIssues.picture(qrMatch[1]);
         if (png) return send(res, 200, png, 'image/png', { 'Cache-Control': 'no-store' });
       }
       const reserved = ['/images/', '/qr/', '/privacy/', `${DEV_PREFIX}/`].some((p) =>
@@ -352,7 +393,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       });
     },
   );
-  capConnectionsPerAddress(server, limits.connectionsPerAddress);
+  // A trusted proxy carries every client's connections: it is not held to one client's share.
+  capConnectionsPerAddress(server, limits.connectionsPerAddress, settings.trustedProxies);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => {
@@ -362,9 +404,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const httpPort = (server.address() as AddressInfo).port;
   if (!baseUrl) baseUrl = `http://localhost:${httpPort}`;
-  origins = ownOrigins(baseUrl, httpPort);
-  const baseHost = new URL(baseUrl).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
-  ownHostNames = new Set(['localhost', baseHost]);
+  origins = ownOrigins(baseUrl, httpPort, settings.production);
+  // The public host is not among them: a call naming it came through the proxy.
+  ownHostNames = new Set(['localhost']);
   if (!['0.0.0.0', '::'].includes(settings.host)) ownHostNames.add(settings.host.toLowerCase());
   let wsPort: number;
   try {
@@ -388,6 +430,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     sms.sweep();
     qr.sweep();
     entryKeys.sweep();
+    qrIssues.sweep();
   }
 
   return {

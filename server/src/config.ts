@@ -1,12 +1,15 @@
 // Settings of the service, read from the environment once at start.
 import { randomBytes, randomInt } from 'node:crypto';
 import path from 'node:path';
+import { parseTrustedProxies } from './forwarded';
 import { DEFAULT_LIMITS, type Limits } from './limits';
-import { normalPhone } from './phones';
+import { isLoopback, normalPhone } from './phones';
 
 export interface Settings {
-  /** NODE_ENV spells "production" (in any case): the unsafe settings were refused at start. */
+  /** NODE_ENV is "production" (in any case): the unsafe settings were refused at start. */
   production: boolean;
+  /** Addresses of the proxies whose X-Forwarded-For names the client (TRUST_PROXY). */
+  trustedProxies: ReadonlySet<string>;
   /** HTTP port of the API, the web build, the privacy pages and the images (0 = any free port). */
   port: number;
   /** Interface to listen on; 127.0.0.1 by default so that the dev tools stay on this machine. */
@@ -66,15 +69,20 @@ function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): n
  * it holds or has held. None of them may guard the review account of a production service.
  */
 export const KNOWN_CODES: readonly string[] = [
-  '000000', '000001', '112233', '123456', '123457', '135246', '135790', '135792', '202405',
-  '246802', '246810', '314159', '654321', '864213', '907153', '975310', '999999',
+  '000000', '000001', '112233', '121314', '123412', '123456', '123457', '135246', '135790',
+  '135792', '202405', '246802', '246810', '246813', '314159', '654321', '864213', '907153',
+  '975310', '999999',
 ]; // prettier-ignore
 
-/** A code that is one digit repeated (000000) or a run up or down (123456, 987654, 890123). */
+/**
+ * A code that is a run up or down (123456, 987654, 890123) or is made of three digits or fewer,
+ * which takes in one digit repeated (000000), repeated pairs (121212) and triples (123123).
+ */
 export function isWeakCode(code: string): boolean {
   const digits = [...code].map(Number);
+  if (new Set(digits).size <= 3) return true;
   const steps = new Set(digits.slice(1).map((d, i) => (d - digits[i] + 10) % 10));
-  return steps.size === 1 && [0, 1, 9].includes([...steps][0]);
+  return steps.size === 1 && [1, 9].includes([...steps][0]);
 }
 
 /**
@@ -86,8 +94,37 @@ function reviewCodeSetting(env: NodeJS.ProcessEnv): string {
   return codeSetting(env, 'REVIEW_CODE') ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-export const isProduction = (env: NodeJS.ProcessEnv) =>
-  env.NODE_ENV?.trim().toLowerCase() === 'production';
+export const NODE_ENVS = ['development', 'test', 'production'] as const;
+export type NodeEnv = (typeof NODE_ENVS)[number];
+
+// Shows what was given, invisible characters (a zero-width space, a control) included.
+const visible = (text: string) =>
+  text.replace(/[^\x21-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+/**
+ * NODE_ENV, trimmed and in lower case; unset or empty is development. Anything else stops the
+ * start: a misspelt production ("prod", "production-eu") must not start with the development aids.
+ */
+export function nodeEnvOf(env: NodeJS.ProcessEnv): NodeEnv {
+  const raw = env.NODE_ENV ?? '';
+  if (raw === '') return 'development';
+  const value = raw.trim().toLowerCase();
+  const known = NODE_ENVS.find((name) => name === value);
+  if (!known) {
+    throw new Error(`NODE_ENV: "${visible(raw)}" is none of ${NODE_ENVS.join(', ')}`);
+  }
+  return known;
+}
+
+/** Whether a text is one https origin: no path, query, user, nor a second address. */
+function isHttpsOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && text.replace(/\/$/, '').toLowerCase() === url.origin;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * What a production start refuses, one line per setting: the development aids (dev tools, the
@@ -112,16 +149,22 @@ export function productionProblems(env: NodeJS.ProcessEnv): string[] {
     );
   }
   const base = env.PUBLIC_BASE_URL ?? '';
-  if (!/^https:\/\/[^/?#\s]+/i.test(base)) {
+  if (!isHttpsOrigin(base)) {
     problems.push(
-      `PUBLIC_BASE_URL: must be the service's https address (behind a TLS proxy), got "${base}"`,
+      `PUBLIC_BASE_URL: must be the service's one https origin (behind a TLS proxy), such as https://api.example.com, got "${base}"`,
+    );
+  }
+  const host = env.HOST || '127.0.0.1';
+  if ((isLoopback(host) || host.toLowerCase() === 'localhost') && (env.TRUST_PROXY ?? '') === '') {
+    problems.push(
+      `TRUST_PROXY: the service listens on loopback (${host}), so its callers come through the TLS proxy; name the proxy's address (TRUST_PROXY=127.0.0.1), or every member counts as one caller and one flood locks them all out`,
     );
   }
   return problems;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const production = isProduction(env);
+  const production = nodeEnvOf(env) === 'production';
   const development = !production;
   if (production) {
     const problems = productionProblems(env);
@@ -139,6 +182,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!normalReviewPhone) throw new Error(`Setting REVIEW_PHONE is no phone number: "${reviewPhone}"`); // prettier-ignore
   return {
     production,
+    trustedProxies: parseTrustedProxies(env.TRUST_PROXY),
     port: intSetting(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
     wsPort: 5000,

@@ -413,9 +413,17 @@ function migrate(db: Database.Database): void {
 
 /** Opens (creating and migrating as needed) the data file under `dataDir`. */
 export function openStore(dataDir: string): Store {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE_NAME));
+  // The store holds members' phones and sessions: only the service's own user may read it.
+  const created = fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if (created !== undefined) fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DB_FILE_NAME);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // SQLite gives its journal files the data file's mode; older files are narrowed here.
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return { db, q: statements(db), close: () => db.close() };

@@ -3,13 +3,20 @@ import type http from 'node:http';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-/** Origins under which this service serves its own pages (the web build and privacy pages). */
-export function ownOrigins(baseUrl: string, httpPort: number): Set<string> {
-  const origins = new Set([
-    `http://localhost:${httpPort}`,
-    `http://127.0.0.1:${httpPort}`,
-    `http://[::1]:${httpPort}`,
-  ]);
+/**
+ * Origins under which this service serves its own pages (the web build and privacy pages): its
+ * public address, and outside production its local ones too.
+ */
+export function ownOrigins(baseUrl: string, httpPort: number, production = false): Set<string> {
+  const origins = new Set(
+    production
+      ? []
+      : [
+          `http://localhost:${httpPort}`,
+          `http://127.0.0.1:${httpPort}`,
+          `http://[::1]:${httpPort}`,
+        ],
+  );
   try {
     origins.add(new URL(baseUrl).origin);
   } catch {

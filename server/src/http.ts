@@ -14,7 +14,17 @@ export class HttpError extends Error {
   }
 }
 
-/** The whole body, or an HttpError 413 when it is larger than `limit`. */
+/** A body whose sender stopped before its end (an aborted upload): the caller's doing. */
+export class BodyEndedEarly extends HttpError {
+  constructor() {
+    super(400, 'The body ended early');
+  }
+}
+
+/**
+ * The whole body; an HttpError 413 when it is larger than `limit`, BodyEndedEarly (400) when
+ * the connection broke off before its end.
+ */
 export function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -31,9 +41,10 @@ export function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise
       if (size > limit) reject(new HttpError(413, `The body is larger than ${limit} bytes`));
       else resolve(Buffer.concat(chunks));
     });
-    req.on('error', reject);
+    // An aborted upload surfaces as an "aborted" error and then a close; either is the one refusal.
+    req.on('error', () => reject(new BodyEndedEarly()));
     req.on('close', () => {
-      if (!req.complete) reject(new HttpError(400, 'The body ended early'));
+      if (!req.complete) reject(new BodyEndedEarly());
     });
   });
 }

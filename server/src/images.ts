@@ -60,16 +60,32 @@ const DRAWERS: Record<string, (n: number) => Buffer> = {
   ad: advert,
 };
 
-const cache = new Map<string, Buffer>();
+/**
+ * The pictures of a fixed list of names such as "trainer/1.png", each drawn once, on its first
+ * request; any other name is none (a 404), so that no caller can make the service draw at will.
+ */
+export class Pictures {
+  private readonly drawn = new Map<string, Buffer>();
+  private readonly names: ReadonlySet<string>;
 
-/** The PNG for a name such as "trainer/1.png", or undefined for any other name. */
-export function imageFor(name: string): Buffer | undefined {
-  const m = /^(trainer|class|ad)\/([1-9]\d{0,2})\.png$/.exec(name);
-  if (!m) return undefined;
-  let png = cache.get(name);
-  if (!png) {
-    png = DRAWERS[m[1]](Number(m[2]));
-    cache.set(name, png);
+  constructor(names: readonly string[]) {
+    this.names = new Set(names);
   }
-  return png;
+
+  get(name: string): Buffer | undefined {
+    if (!this.names.has(name)) return undefined;
+    const m = /^(trainer|class|ad)\/([1-9]\d{0,2})\.png$/.exec(name);
+    if (!m) return undefined;
+    let png = this.drawn.get(name);
+    if (!png) {
+      png = DRAWERS[m[1]](Number(m[2]));
+      this.drawn.set(name, png);
+    }
+    return png;
+  }
+
+  /** How many pictures have been drawn (for the tests). */
+  get drawnCount(): number {
+    return this.drawn.size;
+  }
 }

@@ -2,14 +2,20 @@
 // a window of time, how many connections one client address may hold, and the caps of the
 // in-memory tables.
 import type { Statements } from './db';
+import { clientAddress } from './phones';
 
 export interface Limits {
-  /** Code requests (`Sms/Send`) allowed in `sendWindowMs` per phone, client address and network. */
+  /**
+   * Code requests (`Sms/Send`) allowed in `sendWindowMs` per phone, client address and network
+   * (an IPv4 /24 or IPv6 /64; a /56 may send twice as many, a /48 four times).
+   */
   sendsPerPhone: number;
   sendsPerAddress: number;
   sendsPerNetwork: number;
   /** Code requests allowed in `sendWindowMs` over all phones and callers: the SMS budget. */
   sendsOverall: number;
+  /** Share of `sendsOverall` that phones the service does not know cannot use (0 to 1). */
+  sendsKeptForKnownPhones: number;
   sendWindowMs: number;
   /** Wrong codes allowed per client address, and per network, in `sendWindowMs`, over all phones. */
   wrongCodesPerAddress: number;
@@ -36,6 +42,7 @@ export const DEFAULT_LIMITS: Limits = {
   sendsPerAddress: 30,
   sendsPerNetwork: 90,
   sendsOverall: 1_000,
+  sendsKeptForKnownPhones: 0.2,
   sendWindowMs: 15 * 60_000,
   wrongCodesPerAddress: 50,
   wrongCodesPerNetwork: 150,
@@ -106,15 +113,18 @@ export class WindowCounter {
 
 /**
  * Holds at most `max` open connections per client address on a server: one more is dropped at
- * once, so that one address cannot use up the service's sockets.
+ * once, so that one address cannot use up the service's sockets. The `exempt` addresses (the
+ * trusted proxies, which carry everyone's connections) are not counted.
  */
 export function capConnectionsPerAddress(
   server: import('node:net').Server,
   max: number,
+  exempt: ReadonlySet<string> = new Set(),
 ): Map<string, number> {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
+    if (exempt.has(clientAddress(address))) return;
     const count = open.get(address) ?? 0;
     if (count >= max) {
       socket.destroy();

@@ -29,6 +29,8 @@ export interface LiveOptions {
   /** Whether an upgrade's Origin header (sent by browsers) names one of our web origins. */
   originAllowed: (origin: string, hostHeader: string | undefined) => boolean;
   limits?: Partial<Limits>;
+  /** Trusted proxies: not held to one client's count of connections. */
+  trustedProxies?: ReadonlySet<string>;
 }
 
 interface Channel {
@@ -138,7 +140,7 @@ export class LiveChannels {
         res.end('This port speaks websocket only: ws://HOST:5000/?uid=ID');
       },
     );
-    capConnectionsPerAddress(server, connectionsPerAddress);
+    capConnectionsPerAddress(server, connectionsPerAddress, this.options.trustedProxies);
     server.on('upgrade', (req, socket, head) => this.onUpgrade(req, socket, head));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

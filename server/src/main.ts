@@ -1,10 +1,9 @@
 // `npm run service` (`npm start` at the root runs it with the web build): starts the service
 // and says how to use it. `--reset` throws the stored data away first.
 import { startService } from './app';
+import { startBanner } from './banner';
 import { loadSettings } from './config';
 import { removeStore } from './db';
-import { demoMembers } from './seed';
-import { hasWebBuild } from './static';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -16,30 +15,7 @@ async function main(): Promise<void> {
     console.log(`Removed the stored data in ${settings.dataDir}; starting afresh.`);
   }
   const service = await startService({ settings });
-  const { baseUrl, wsPort } = service;
-  const lines = [
-    '',
-    'KOLTA FIT service',
-    hasWebBuild(settings.staticDir)
-      ? `  Open the app:  ${baseUrl}/`
-      : `  API:           ${baseUrl}/api/...  (no web build in ${settings.staticDir}; npm start builds it)`,
-    `  Live channel:  ws://localhost:${wsPort}/?uid=ID`,
-    `  Data:          ${settings.dataDir}`,
-    `  Dev tools:     ${settings.devTools ? `${baseUrl}/__dev/  (npm run gate -- scan PHONE)` : 'off (DEV_TOOLS=1 turns them on)'}`,
-    '',
-    'Demo phones:',
-    ...demoMembers(settings.reviewPhone).map((m) => `  ${m.phone}  ${m.role}`),
-    '',
-    'Codes:',
-    settings.demoSmsCode
-      ? `  ${settings.demoSmsCode} logs in every demo phone (DEMO_SMS_CODE); a code that "Send Code" prints here works too, once.`
-      : '  Tap "Send Code" in the app; the code is printed here.',
-    settings.showCodes
-      ? `  Review account: ${settings.reviewCode} (REVIEW_CODE${process.env.REVIEW_CODE ? '' : ', made at random for this start'}), and no other code.`
-      : '  Review account: the code of the setting REVIEW_CODE, and no other code.',
-    '',
-  ];
-  console.log(lines.join('\n'));
+  console.log(startBanner(settings, service.baseUrl, service.wsPort).join('\n'));
   const stop = () => {
     service.close().then(
       () => process.exit(0),

@@ -24,9 +24,10 @@ export const tooManySendsMsg = (lang: Lang, retryInMs: number) =>
 
 const TEXTS = {
   success: { en: 'success', zh: 'success' },
+  // Codes go to mainland mobiles only: a number abroad is told so, not sent a code.
   phoneInvalid: {
-    en: 'Please enter a valid mobile phone number',
-    zh: '请输入正确的手机号码',
+    en: 'Please enter a mainland China mobile number: 11 digits starting with 1. Codes cannot be sent to numbers abroad.',
+    zh: '请输入中国大陆手机号码（以1开头的11位数字），暂不支持向境外号码发送验证码',
   },
   classNotFound: { en: 'Class not found', zh: '课程不存在' },
   notBookable: {

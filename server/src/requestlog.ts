@@ -9,6 +9,8 @@ export interface LogEntry {
   time: string;
   method: string;
   path: string;
+  /** The caller's address (the client's, behind a trusted proxy). */
+  address: string;
   lang: string | null;
   /** The body as sent, with secrets masked; null when it was not a JSON object. */
   body: Record<string, unknown> | null;

@@ -260,6 +260,13 @@ const ADVERTS = [
   { id: 3, name: 'New spin studio at Riverside', picture: 'ad/3.png', page_index: '3', sort: 3 },
 ];
 
+/** The pictures the seeded records name: the only ones the service draws. */
+export const SEEDED_PICTURES: readonly string[] = [
+  ...TRAINERS.map((t) => t.photo),
+  ...LESSONS.map((l) => l.picture),
+  ...ADVERTS.map((a) => a.picture),
+];
+
 // Regular timetables (start times) per club; classes last 60 minutes unless said otherwise.
 const TIMETABLE: Record<number, string[]> = {
   1: ['07:00', '09:30', '12:00', '17:30', '19:00', '20:30'],

@@ -7,11 +7,11 @@
 // review account's code is checked under the same counter. The counts are kept in the store,
 // never in a capped table: no flood of other phones can wear a lock away.
 //
-// Phones come here in their one form (phones.ts), addresses as the socket gives them.
+// Phones come here in their one form (phones.ts), addresses as the caller's (forwarded.ts).
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Statements } from './db';
 import { DEFAULT_LIMITS, WindowCounter, type Limits } from './limits';
-import { clientAddress, networkOf } from './phones';
+import { clientAddress, networkOf, networksOf } from './phones';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** Wrong tries after which a phone is locked and its live code thrown away. */
@@ -22,6 +22,8 @@ export const LONGEST_LOCK_MS = 60 * 60_000;
 const FORGET_TRIES_MS = 24 * 60 * 60_000;
 /** The key of the overall send budget. */
 const EVERYONE = '*';
+/** How many times a /64's count an IPv6 /56 and a /48 may send: one customer's wider networks. */
+const WIDER_NETWORK_FACTORS = [2, 4];
 
 interface LiveCode {
   hash: Buffer;
@@ -48,6 +50,8 @@ export interface SmsOptions {
   demoCode: string | undefined;
   /** Whether the demo code applies to a phone (the seeded phones only). */
   isDemoPhone: (phone: string) => boolean;
+  /** Whether a phone is one the service knows (a member's): they keep a share of the budget. */
+  isKnownPhone: (phone: string) => boolean;
   reviewPhone: string;
   reviewCode: string;
   limits?: Partial<Limits>;
@@ -61,7 +65,8 @@ export type VerifyResult =
 export class SmsCodes {
   private readonly live = new Map<string, LiveCode>();
   private readonly limits: Limits;
-  private readonly sends: [WindowCounter, (phone: string, address: string) => string][];
+  /** The send counts; a key of undefined leaves a request out of that count. */
+  private readonly sends: [WindowCounter, (phone: string, address: string) => string | undefined][];
   private readonly wrongPerAddress: WindowCounter;
   private readonly wrongPerNetwork: WindowCounter;
 
@@ -70,10 +75,19 @@ export class SmsCodes {
     const { q, now } = options;
     const { sendWindowMs: window } = this.limits;
     const counter = (kind: string, limit: number) => new WindowCounter(q, kind, limit, window, now);
+    const { sendsOverall, sendsPerNetwork, sendsKeptForKnownPhones } = this.limits;
+    // New phones may use only what is left of the budget once the known phones' share is kept.
+    const forNewPhones = Math.max(1, Math.floor(sendsOverall * (1 - sendsKeptForKnownPhones)));
+    const isNew = (p: string) => !options.isKnownPhone(p);
     // Widest first: a refusal names the wait of the first count that is used up.
     this.sends = [
-      [counter('send:all', this.limits.sendsOverall), () => EVERYONE],
-      [counter('send:network', this.limits.sendsPerNetwork), (_p, a) => networkOf(a)],
+      [counter('send:all', sendsOverall), () => EVERYONE],
+      [counter('send:new', forNewPhones), (p) => (isNew(p) ? EVERYONE : undefined)],
+      ...WIDER_NETWORK_FACTORS.map((factor, i): (typeof this.sends)[number] => [
+        counter(`send:network${i + 1}`, factor * sendsPerNetwork),
+        (_p, a) => networksOf(a)[i + 1],
+      ]).reverse(),
+      [counter('send:network', sendsPerNetwork), (_p, a) => networkOf(a)],
       [counter('send:address', this.limits.sendsPerAddress), (_p, a) => clientAddress(a)],
       [counter('send:phone', this.limits.sendsPerPhone), (p) => p],
     ];
@@ -86,14 +100,17 @@ export class SmsCodes {
    * together has asked too often, or the table of live codes is full.
    */
   send(phone: string, address: string): SendResult {
-    for (const [counter, keyOf] of this.sends) {
+    const counts = this.sends.flatMap(([counter, keyOf]) => {
       const key = keyOf(phone, address);
+      return key === undefined ? [] : [[counter, key] as const];
+    });
+    for (const [counter, key] of counts) {
       if (counter.full(key)) return { ok: false, retryInMs: counter.waitFor(key) };
     }
     if (!this.live.has(phone) && this.live.size >= this.limits.codeCap) {
       return { ok: false, retryInMs: CODE_LIFETIME_MS };
     }
-    for (const [counter, keyOf] of this.sends) counter.take(keyOf(phone, address));
+    for (const [counter, key] of counts) counter.take(key);
     // The review account logs in with its fixed code only: there is nothing to send.
     if (phone === this.options.reviewPhone) return { ok: true };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

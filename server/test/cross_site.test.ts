@@ -131,7 +131,7 @@ describe('the live channel', () => {
     for (const origin of [undefined, svc.base, `http://127.0.0.1:${svc.wsPort}`]) {
       const channel = await open(origin);
       channel.close();
-      await channel.closed;
+      await channel.closedWithin();
     }
   });
 
@@ -143,7 +143,7 @@ describe('the live channel', () => {
     await phoneChannel.next();
     await laptopChannel.next();
     assert.equal((await phone.post('/api/mobile/logout', { userId: U })).json.code, 200);
-    assert.equal(await phoneChannel.closed, 1000);
+    assert.equal(await phoneChannel.closedWithin(), 1000);
     assert.equal(svc.service.services.live.push(DEMO_ID, { code: 1 }), 1);
     assert.deepEqual(await laptopChannel.next(), { code: 1 });
     laptopChannel.close();

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { requestFrom } from './forwarding_proxy';
 import { after, before, describe, test } from 'node:test';
 import { APP_PAGES } from '../src/static';
 import {
@@ -91,8 +92,12 @@ describe('dev tools', () => {
     if (!lan) return t.skip('this machine has no address besides loopback');
     const open = await startTestService({ host: '0.0.0.0' });
     try {
-      const fromLan = await fetch(`http://${lan}:${open.service.httpPort}/__dev/log`);
+      // Naming this machine in Host, so that the loopback rule is the one that refuses.
+      const fromLan = await requestFrom(lan, `http://${lan}:${open.service.httpPort}/__dev/log`, {
+        headers: { host: `localhost:${open.service.httpPort}` },
+      });
       assert.equal(fromLan.status, 403);
+      assert.match(fromLan.text, /this machine only/);
       assert.equal((await devGet(open.base, 'log')).status, 200);
     } finally {
       await open.close();

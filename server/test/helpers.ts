@@ -250,6 +250,15 @@ export class Channel {
     });
   }
 
+  /** The close code, once the channel has closed; rejects when it is still open after the bound. */
+  closedWithin(timeoutMs = 10_000): Promise<number> {
+    let timer: NodeJS.Timeout | undefined;
+    const bound = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`the channel is still open after ${timeoutMs} ms`)), timeoutMs); // prettier-ignore
+    });
+    return Promise.race([this.closed, bound]).finally(() => clearTimeout(timer));
+  }
+
   close(): void {
     this.socket.close();
   }

@@ -83,7 +83,7 @@ describe('the live channel', () => {
     const channel = await Channel.open(svc.wsPort, DEMO_ID, demo.cookie);
     await channel.next();
     channel.socket.send(Buffer.alloc(LIMITS.liveMaxPayload + 1));
-    assert.equal(await channel.closed, 1009);
+    assert.equal(await channel.closedWithin(), 1009);
     assert.ok(await served(demo));
   });
 
@@ -91,7 +91,7 @@ describe('the live channel', () => {
     const channels: Channel[] = [];
     for (let i = 0; i < 30; i++) channels.push(await Channel.open(svc.wsPort, DEMO_ID, demo.cookie)); // prettier-ignore
     const codes = await Promise.all(
-      channels.slice(0, 30 - LIMITS.channelsPerMember).map((c) => c.closed),
+      channels.slice(0, 30 - LIMITS.channelsPerMember).map((c) => c.closedWithin()),
     );
     assert.ok(codes.every((c) => c === 1008));
     const open = svc.service.services.live.snapshot().open[DEMO_ID];

@@ -119,7 +119,7 @@ describe('live channel tools', () => {
       ok: true,
       closed: 1,
     });
-    assert.equal(await channel.closed, 1000);
+    assert.equal(await channel.closedWithin(), 1000);
     live = await devGet(svc.base, 'live');
     assert.equal(live.json.open[DEMO_ID], undefined);
     const events = live.json.history
@@ -133,7 +133,7 @@ describe('live channel tools', () => {
     const b = await openGreeted(other, OTHER_ID);
     const restart = await devPost(svc.base, 'live/restart');
     assert.deepEqual(restart.json, { ok: true, closed: 2, port: svc.wsPort });
-    await Promise.all([a.closed, b.closed]);
+    await Promise.all([a.closedWithin(), b.closedWithin()]);
     const again = await openGreeted(demo, DEMO_ID);
     again.close();
   });

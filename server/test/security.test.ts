@@ -89,7 +89,7 @@ describe("another member's id", () => {
     // A channel of the other member still opens with the other member's session.
     const channel = await Channel.open(svc.wsPort, OTHER_ID, other.cookie);
     channel.close();
-    await channel.closed;
+    await channel.closedWithin();
   });
 });
 

@@ -86,7 +86,7 @@ describe('live channel', () => {
       const channel = await Channel.open(svc.wsPort, DEMO_ID, demo.cookie, pathPart);
       assert.deepEqual(await channel.next(), { code: 5000, msg: 'connected' });
       channel.close();
-      await channel.closed;
+      await channel.closedWithin();
     }
   });
 

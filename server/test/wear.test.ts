@@ -60,7 +60,7 @@ describe('a flood from many addresses', () => {
     assert.equal((await login(REVIEW_PHONE, REVIEW_CODE)).code, 200);
   });
 
-  test('sends from many networks run into the overall budget; the phone stays refused', async () => {
+  test("sends from many networks run into the new phones' share of the budget; members keep theirs", async () => {
     nextWindow();
     const victim = '13966660001';
     const own = [];
@@ -70,10 +70,19 @@ describe('a flood from many addresses', () => {
     for (let i = 0; i < 100; i++) {
       flood.push(await send(phoneNo('1396666', 100 + i), `127.0.${20 + (i % 20)}.3`));
     }
-    const budget = LIMITS.sendsOverall - 5;
+    // The victim is new too: its five sends came out of the same share.
+    const forNewPhones = Math.floor(LIMITS.sendsOverall * (1 - LIMITS.sendsKeptForKnownPhones));
+    const budget = forNewPhones - 5;
     assert.ok(flood.slice(0, budget).every((a) => a.code === 200));
     assert.ok(flood.slice(budget).every((a) => a.code === -1 && /Too many code requests/.test(a.msg))); // prettier-ignore
     assert.equal((await send(victim)).code, -1);
+    // The members' phones are known: the kept share still sends them their codes, up to the
+    // whole budget.
+    const members = [];
+    for (let i = 0; i < LIMITS.sendsOverall - forNewPhones + 1; i++) {
+      members.push((await send(i % 2 ? DEMO_PHONE : '13800000005', `127.0.90.${i}`)).code);
+    }
+    assert.deepEqual(members, [...Array(LIMITS.sendsOverall - forNewPhones).fill(200), -1]);
     nextWindow();
     assert.equal((await send(victim)).code, 200);
   });
@@ -145,18 +154,31 @@ describe('spellings of one handset', () => {
     '+86 139—1234—0001',
   ];
 
-  test('each is brought to one form; other numbers keep theirs', () => {
+  test('each is brought to one form; numbers abroad and other lengths are refused', () => {
     for (const s of spellings) assert.equal(normalPhone(s), '13912340001', s);
-    const others: [string, string | undefined][] = [
-      ['+44 7911 123456', '+447911123456'],
-      ['0044 7911 123456', '+447911123456'],
-      ['12345678', '12345678'],
-      ['8612345678', '8612345678'],
-      ['+0139123400', undefined],
-      ['1234567', undefined],
-      ['139 1234 000x', undefined],
+    // Doubled prefixes are one handset too.
+    const doubled = ['8686 139 1234 0001', '086 139 1234 0001', '860 139 1234 0001', '+86 0139 1234 0001', '0086 86 13912340001']; // prettier-ignore
+    for (const s of doubled) assert.equal(normalPhone(s), '13912340001', s);
+    // Only mainland mobiles: every number abroad and every other length is no phone of ours.
+    const refused = [
+      '+44 7911 123456',
+      '0044 7911 123456',
+      '+882 1234 5678',
+      '+239 222 1234',
+      '+1 390 123 4000',
+      '12345678',
+      '8612345678',
+      '+0 139 1234 0001',
+      '+0139123400',
+      '00 139 1234 0001',
+      '1391234000',
+      '139123400011',
+      '23912340001',
+      '1234567',
+      '139 1234 000x',
+      '',
     ];
-    for (const [s, form] of others) assert.equal(normalPhone(s), form, s);
+    for (const s of refused) assert.equal(normalPhone(s), undefined, s);
   });
 
   test('they share one send limit and one count of wrong codes; a code sent to one logs in another', async () => {

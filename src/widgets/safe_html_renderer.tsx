@@ -2,11 +2,22 @@
 // app and not needed for the first screen).
 import React, { useMemo } from 'react';
 import { Linking } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import RenderHtml, { type Element, type MixedStyleRecord } from 'react-native-render-html';
 
 import { openableLink } from './openable_link';
 
-const ignoredDomTags = ['script', 'style', 'noscript', 'iframe', 'object', 'embed', 'form'];
+const ignoredDomTags = ['noscript', 'iframe', 'object', 'embed', 'form'];
+
+/**
+ * Scripts and styles are kept as elements, which the renderer never draws, and their bodies are
+ * emptied as the document is read. Listed among the ignored tags instead, their bodies were
+ * drawn as text inside a paragraph, a heading or a link, and read out in a heading's label.
+ */
+const domVisitors = {
+  onElement: (element: Element) => {
+    if (element.name === 'script' || element.name === 'style') element.children = [];
+  },
+};
 
 const renderersProps = {
   a: {
@@ -52,6 +63,7 @@ export function SafeHtmlRenderer({
       tagsStyles={rules.tagsStyles}
       emSize={rules.emSize}
       ignoredDomTags={ignoredDomTags}
+      domVisitors={domVisitors}
       renderersProps={renderersProps}
       defaultTextProps={defaultTextProps}
     />

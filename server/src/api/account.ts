@@ -33,7 +33,7 @@ export const accountRoutes = [
     handle: ({ body, lang, services, address }) => {
       const phone = normalPhone(body.phone);
       if (!phone) return refused(t(lang, 'phoneInvalid'));
-      // Any well-formed number gets a code; one not in the records then logs in as a
+      // Any mainland mobile number gets a code; one not in the records then logs in as a
       // non-member (isMembership 0), and the app tells them so.
       const sent = services.sms.send(phone, address);
       if (!sent.ok) return refused(tooManySendsMsg(lang, sent.retryInMs));

@@ -8,7 +8,7 @@ export const qrRoutes = [
     access: 'member',
     shape: { userId: idText, orgId: anyText },
     handle: ({ services, member }) => {
-      const token = services.qr.issue(sessionMember(member).id);
+      const token = services.qrIssues.issue(sessionMember(member).id);
       return ok(`${services.baseUrl()}/qr/${token.imageId}.png`);
     },
   }),

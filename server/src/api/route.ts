@@ -8,6 +8,7 @@ import type { EntryKeys } from '../entry_keys';
 import type { LiveChannels } from '../live';
 import type { Lang } from '../messages';
 import type { QrTokens } from '../qr';
+import type { QrIssues } from '../qr_issues';
 import type { ImageUrl } from '../records';
 import type { Sessions } from '../sessions';
 import type { SmsCodes } from '../sms';
@@ -25,6 +26,8 @@ export interface Services {
   sms: SmsCodes;
   qr: QrTokens;
   entryKeys: EntryKeys;
+  /** Issues entry tokens within each member's limit and draws their pictures. */
+  qrIssues: QrIssues;
   live: LiveChannels;
   /** The timetable's clock (a dev tool may move it). */
   now: () => number;

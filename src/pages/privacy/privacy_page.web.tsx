@@ -52,6 +52,10 @@ export const PrivacyPage: PrivacyPageView = () => {
           title={l10n.privacyTitle}
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: PAGE_BLACK }}
           allow="autoplay 'none'"
+          // The page runs its own script, is read by the navigation filter (same origin), may
+          // send its forms and open a link in a new window as on the phone (the filter refuses
+          // the blocked address), but may not navigate the app's window away.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
           onLoad={(e) => {
             console.log(`Page finished loading: ${uri}`);
             guardFrame(e.currentTarget);

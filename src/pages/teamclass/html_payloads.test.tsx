@@ -23,6 +23,7 @@ const PAYLOADS: [string, string, string, string | null][] = [
   ['a data: link', `<p><a href="data:text/html,<script>${PWN}</script>">Flyer</a></p>`, 'Flyer', 'Flyer'], // prettier-ignore
   ['iframes', `<p>Framed</p><iframe src="javascript:${PWN}"></iframe><iframe srcdoc="<script>${PWN}</script>"></iframe>`, 'Framed', null], // prettier-ignore
   ['SVG with a script', `<p>Vector</p><svg onload="${PWN}"><script>${PWN}</script></svg>`, 'Vector', null], // prettier-ignore
+  ['script and style inside text', `<h2>Warm-up<style>${PWN}</style></h2><p>Stretch<script>${PWN}</script> first</p><p><a href="https://example.com/plan">Plan<script>${PWN}</script></a></p>`, 'Warm-up', null], // prettier-ignore
   ['style tricks', `<p style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;width:expression(${PWN});background-image:url('javascript:${PWN}')">Styled</p><style>p{background:url("javascript:${PWN}")}</style>`, 'Styled', null], // prettier-ignore
   ['object, embed and form', `<p>Plugins</p><object data="javascript:${PWN}"></object><embed src="javascript:${PWN}"><form action="javascript:${PWN}"><button>Send</button></form>`, 'Plugins', null], // prettier-ignore
 ];

@@ -24,6 +24,7 @@ const PAYLOADS: [string, string, string, string | null][] = [
   ['a disguised javascript: link', `<p><a href=" JaVa&#x09;ScRiPt:${PWN}">Contact us</a></p>`, 'Contact us', 'Contact us'], // prettier-ignore
   ['iframes', `<p>Clause three</p><iframe src="javascript:${PWN}"></iframe><iframe srcdoc="<script>${PWN}</script>"></iframe>`, 'Clause three', null], // prettier-ignore
   ['SVG with a script', `<p>Clause four</p><svg onload="${PWN}"><script>${PWN}</script></svg>`, 'Clause four', null], // prettier-ignore
+  ['script and style inside text', `<h2>Clause six<style>${PWN}</style></h2><p>Read<script>${PWN}</script> this</p>`, 'Clause six', null], // prettier-ignore
   ['style tricks', `<p style="position:fixed;top:0;left:0;width:100vw;height:100vh;width:expression(${PWN})">Clause five</p><style>p{background:url("javascript:${PWN}")}</style>`, 'Clause five', null], // prettier-ignore
 ];
 
