@@ -53,7 +53,9 @@ const bookAs = (
 ) =>
   client
     .post(path, { userId: String(userId), orgId: '1', courseId: String(courseId) })
-    .then((a) => a.json as { code: number; data: string | null; msg: string });
+    .then(
+      (a) => a.json as { code: number; data: string | null; msg: string; stateAppoint?: number },
+    );
 const cancelAs = (client: Client, userId: number, courseId: number) =>
   bookAs(client, userId, courseId, '/api/cancelAppointment');
 
@@ -104,6 +106,7 @@ describe('booking', () => {
     assert.equal(cls.status, 0);
     const booked = await bookAs(demo, DEMO_ID, cls.courseId!);
     assert.equal(booked.code, 200);
+    assert.equal(booked.stateAppoint, 2);
     assert.equal((await classAt(svc.day(9), '09:30')).status, 1);
     assert.equal((await myPage(1)).count, 24);
 
@@ -126,6 +129,7 @@ describe('booking', () => {
     const full = await classAt(svc.day(6), '18:15');
     const queued = await bookAs(demo, DEMO_ID, full.courseId!);
     assert.equal(queued.code, 200);
+    assert.equal(queued.stateAppoint, 1);
     assert.match(queued.data!, /full: you are number 1 in the queue/);
     assert.equal((await classAt(svc.day(6), '18:15')).status, 1);
     assert.deepEqual(await bookAs(demo, DEMO_ID, full.courseId!), {

@@ -24,9 +24,9 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocaliz
   .map(([name]) => name);
 
 describe('string table', () => {
-  it('has the same 130 keys, in the same order, in both languages', () => {
+  it('has the same 134 keys, in the same order, in both languages', () => {
     const enKeys = Object.keys(stringTable.en);
-    expect(enKeys).toHaveLength(130);
+    expect(enKeys).toHaveLength(134);
     expect(Object.keys(stringTable.zh)).toEqual(enKeys);
     for (const key of enKeys) {
       expect(typeof stringTable.zh[key as StringKey]).toBe('string');
@@ -57,9 +57,9 @@ describe('string table', () => {
 });
 
 describe('AppLocalizations', () => {
-  it('has an accessor for exactly the 106 keys screens show', () => {
+  it('has an accessor for exactly the 110 keys screens show', () => {
     const keys = Object.keys(stringTable.en);
-    expect(accessorNames).toHaveLength(106);
+    expect(accessorNames).toHaveLength(110);
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 

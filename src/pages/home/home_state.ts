@@ -12,6 +12,7 @@ import type { MyAppState } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../dialogs';
+import { bookingAnswer } from '../booking/booking_answer';
 import { showBookingPopView } from '../booking/booking_pop_view';
 import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
 import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';
@@ -30,6 +31,8 @@ export interface HomeSnapshot {
   readonly selectedDate: string;
   /** The chosen day's classes, page after page. */
   readonly days: PagingSnapshot<DayCourseItemData, DayCourseList>;
+  /** Why the chosen day's first page failed, shown in place of its classes (`days.failed`). */
+  readonly dayFailure: string;
   readonly adList: AdItemData[] | undefined;
   readonly classCalendarList: string[];
   readonly nextClass: Booking | undefined;
@@ -55,6 +58,7 @@ export class HomePageState {
   private current: HomeSnapshot = {
     selectedDate: ymd(new Date()),
     days: this.days.snapshot,
+    dayFailure: '',
     adList: undefined,
     classCalendarList: [],
     nextClass: undefined,
@@ -145,6 +149,8 @@ export class HomePageState {
 
   /** Page 1 of the chosen day, unless a further page is given. */
   requestDayCourse(page: PageRequest<DayCourseList> = this.days.first()): void {
+    // Asking may change what the list stands on (a failed day turns to loading).
+    this.set({});
     const user = Glob.currentUser;
     services.fetchDayCourse(
       this.context,
@@ -155,7 +161,7 @@ export class HomePageState {
       PAGE_SIZE,
       page.pageNumber,
       (e) => {
-        if (page.fail()) this.set({});
+        if (page.fail()) this.set({ dayFailure: failureText(e) });
         this.failure(e);
       },
       (json) => {
@@ -237,8 +243,15 @@ export class HomePageState {
     return true;
   }
 
+  /** Another day: its own list from nothing, never the last day's classes while it loads. */
   onDateSelected(date: string): void {
+    const page = this.days.restart();
     this.set({ selectedDate: date });
+    this.requestDayCourse(page);
+  }
+
+  /** The day's failure state asks for its first page again. */
+  retryDay(): void {
     this.requestDayCourse();
   }
 
@@ -283,14 +296,13 @@ export class HomePageState {
         if (!this.alive) return;
         const record = ResAppointmentCourse.fromJson(json);
         if (record === undefined) throw new MissingBookingAnswer();
-        if (record.code === 200) {
+        const told = bookingAnswer(record, this.l10n);
+        if (told.accepted) {
           this.requestDayCourse();
           this.requestMyAppointments();
-          this.alert(this.l10n.bookingSuccess, record.data ?? '', () =>
-            Glob.gHomeState?.onItemTapped(),
-          );
+          this.alert(told.title, told.detail, () => Glob.gHomeState?.onItemTapped());
         } else {
-          this.alert(this.l10n.bookingFailed, record.msg ?? '');
+          this.alert(told.title, told.detail);
         }
       },
     );
