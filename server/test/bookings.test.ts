@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ResDayCourse, type DayCourseItemData } from '../../src/model/res_day_course';
 import { ResMyAppointment } from '../../src/model/res_my_appointment';
+import { clubMillis } from '../src/dates';
 import {
   Client,
   DEMO_ID,
@@ -196,8 +197,7 @@ describe('booking', () => {
     assert.equal((await bookAs(demo, DEMO_ID, cls.courseId!)).code, 200);
     const fresh = await classAt(svc.day(13), '09:30');
     // Move the clock to the start of the first of them.
-    const [y, m, d] = svc.day(13).split('-').map(Number);
-    svc.advance(new Date(y, m - 1, d, 7, 0).getTime() - svc.now());
+    svc.advance(clubMillis(svc.day(13), '07:00') - svc.now());
     assert.equal((await cancelAs(demo, DEMO_ID, cls.courseId!)).msg, 'This class has already started and can no longer be cancelled'); // prettier-ignore
     assert.equal((await bookAs(demo, DEMO_ID, cls.courseId!)).code, -1);
     assert.equal((await bookAs(demo, DEMO_ID, fresh.courseId!)).code, 200);
