@@ -16,6 +16,7 @@ import {
   type ServiceHandler,
 } from '../../test_utils/screen_harness';
 import { connectionComesBack } from '../../test_utils/network_state';
+import { clubMoment } from '../../utils/club_clock';
 import { Glob } from '../../utils/glob';
 import { HomePage2 } from './home_page2';
 import { preloadLazyModules } from '../../test_utils/preload';
@@ -32,8 +33,8 @@ beforeAll(async () => {
   resetNavigation();
 }, 120_000);
 
-// Sunday 20 December 2026, 10:00 local time.
-const NOW = new Date(2026, 11, 20, 10, 0, 0);
+// Sunday 20 December 2026, 10:00 in the club.
+const NOW = clubMoment(2026, 12, 20, 10, 0, 0);
 const TODAY = '2026-12-20';
 
 const classesOf = (date: string, from: number, n: number, status = 0) =>
@@ -281,7 +282,9 @@ describe('HomePage2', () => {
       pageSize: '10',
       pageNumber: '1',
     });
-    expect(screen.getByText('Good morning, Alex Chen!')).toBeTruthy();
+    // The greeting follows the phone's own hour (its rule is the header bar's), the rest the club's.
+    const greeting = Glob.getWelcomeText({ getLocale: () => 'en' }, NOW);
+    expect(screen.getByText(`${greeting}, Alex Chen!`)).toBeTruthy();
     expect(screen.getAllByTestId('advert')).toHaveLength(2);
     const bar = screen.getByTestId('next-class-countdown');
     expect(within(bar).getByText('02')).toBeTruthy();

@@ -14,7 +14,8 @@ import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../dialogs';
 import { bookingAnswer } from '../booking/booking_answer';
 import { showBookingPopView } from '../booking/booking_pop_view';
-import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
+import { applyDayCourse, loadMoreStep, PAGE_SIZE } from './home_rules';
+import { clubDate, clubDayAfter } from '../../utils/club_clock';
 import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';
 import { installedVersion } from '../../platform/app_version';
 import { connectivity } from '../../platform/connectivity';
@@ -56,7 +57,7 @@ const dayPages: PagingRules<DayCourseItemData, DayCourseList> = {
 export class HomePageState {
   private readonly days = new Paging(dayPages);
   private current: HomeSnapshot = {
-    selectedDate: ymd(new Date()),
+    selectedDate: clubDate(new Date()),
     days: this.days.snapshot,
     dayFailure: '',
     adList: undefined,
@@ -179,8 +180,8 @@ export class HomePageState {
       this.context,
       user?.id,
       user?.orgId,
-      ymd(today),
-      ymd(addDays(today, 14)),
+      clubDate(today),
+      clubDayAfter(today, 14),
       (e) => {
         this.set({ bookingsAnswered: true });
         this.failure(e);
