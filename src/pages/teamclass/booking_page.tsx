@@ -244,6 +244,7 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
           <BottomActionBar
             label={label}
             onPress={onBarPress}
+            disabled={look === 'started'}
             testID="booking-bar"
             color={look === 'book' ? BRAND_RED : GREY}
           />
