@@ -1,11 +1,12 @@
-// Days as the app and the service write them: "yyyy-MM-dd" in local time.
+// Days as the app and the service write them: "yyyy-MM-dd" on the club's calendar, whatever zone
+// the machine running the journeys is in.
+import { clubDate, clubDayAfter } from '../src/utils/club_clock';
+
 export function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return clubDate(d);
 }
 
-/** The day `days` after today (or after `from`). */
+/** The club's day `days` after today (or after `from`). */
 export function dayAfter(days: number, from: Date = new Date()): string {
-  const d = from;
-  return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
+  return clubDayAfter(from, days);
 }

@@ -79,7 +79,9 @@ test.beforeEach(async () => {
 
 test.describe('home: a day that fails to load', () => {
   for (const mode of MODES) {
-    test(`(${mode}) keeps the classes shown; the next day loads`, async ({ context }) => {
+    test(`(${mode}) shows its own failure, none of the day before; the next day loads`, async ({
+      context,
+    }) => {
       const { page } = await loginAs(context, MEMBER);
       await expect(cards(page).first()).toBeVisible();
       const shown = await cards(page).first().getAttribute('data-testid');
@@ -87,7 +89,9 @@ test.describe('home: a day that fails to load', () => {
       await setFault('/api/getDayCourse', mode);
       await page.getByTestId(`week-day-${BUSY_DAY()}`).click();
       await acknowledgeFailure(page, FAILURE_TEXT[mode]);
-      await expect(page.getByTestId(shown!)).toBeVisible();
+      // The strip names the day that failed: the day before's classes are not shown under it.
+      await expect(page.getByTestId('day-failed')).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
 
       await clearFaults();
       await showDay(page, dayAfter(1));

@@ -121,14 +121,16 @@ test('an empty day and a member without bookings: the empty texts come only with
   await checkScreen(page, 'home, an empty day');
 });
 
-test('a first day answer that fails: "Request Failed!", then the empty text, not "Loading…"', async ({
+test('a first day answer that fails: "Request Failed!", then the day\'s failure, neither "Loading…" nor the empty text', async ({
   context,
 }) => {
   await setFault('/api/getDayCourse', '500', 1);
   const { page } = await loginAs(context, MEMBER);
   await expect(page.getByText('Request Failed!')).toBeVisible();
   await tapOn(page.getByRole('button', { name: 'OK', exact: true }));
-  await expect(page.getByText('No Activities Available.')).toBeVisible();
+  await expect(page.getByText('The classes of this day could not be loaded.')).toBeVisible();
+  // A failed answer is not an empty day.
+  await expect(page.getByText('No Activities Available.')).toHaveCount(0);
   await expect(page.getByTestId('classes-loading')).toHaveCount(0);
 });
 

@@ -55,6 +55,8 @@ export default defineConfig({
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
+      // A host in UTC, as a rented server is: the timetable must still run on the club's clock.
+      TZ: 'UTC',
       PORT: '8080',
       DEV_TOOLS: '1',
       DEMO_SMS_CODE: DEMO_CODE,

@@ -7,7 +7,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { stringTable } from '../src/utils/localizations';
 import { dayAfter } from './dates';
-import { BASE_URL, DEMO_CODE, gateScan, loginAs, resetService, typeInto } from './support';
+import {
+  BASE_URL,
+  DEMO_CODE,
+  gateScan,
+  loginAs,
+  resetService,
+  setFault,
+  typeInto,
+} from './support';
 import { screenFindings } from './visual';
 
 export const SHOTS_DIR = path.join(__dirname, '..', 'screens');
@@ -30,6 +38,8 @@ export const SHOTS = [
   'home-end-of-list',
   'booking-popup',
   'booking-confirmed-alert',
+  'home-day-failed',
+  'booking-queued-alert',
   'booking-expired-alert',
   'course-trainer-tab',
   'course-class-tab',
@@ -223,6 +233,40 @@ test('tour', async ({ browser }, testInfo) => {
     await press(button(t.confirmBooking));
     await expect(page.getByText(t.bookingSuccess)).toBeVisible();
     await shot('booking-confirmed-alert');
+    await press(button(t.ok));
+    await expect(page.getByTestId('bookings-list')).toBeVisible();
+  });
+
+  await part('failed day and queue', async () => {
+    await press(page.getByRole('tab', { name: t.home, exact: true }));
+    await expect(cards.first()).toBeVisible();
+    // A day whose first page fails: its own word and Try Again, none of the day before.
+    await setFault('/api/getDayCourse', '500', 1);
+    await press(page.getByTestId(`week-day-${dayAfter(5)}`));
+    await expect(dialog().getByText(t.requestFailed)).toBeVisible();
+    await press(button(t.ok));
+    await expect(page.getByText(t.dayNotLoaded)).toBeVisible();
+    await shot('home-day-failed');
+    await press(button(t.tryAgain));
+    await expect(cards.first()).toBeVisible();
+    // The seeded full class: a booking of it joins the queue.
+    await press(page.getByTestId(`week-day-${dayAfter(6)}`));
+    const full = cards.filter({ hasText: '18:15' }).first();
+    // Only the list scrolls, as a finger would move it, the card just under the pinned strip (a
+    // button under the strip or the tab bar would have the frame itself scrolled to reach it).
+    await full.evaluate((card) => {
+      const list = card.closest('[data-testid="home-list"]');
+      const strip = document.querySelector('[data-testid="pinned-strip"]');
+      if (!list || !strip) return;
+      list.scrollTop += card.getBoundingClientRect().top - strip.getBoundingClientRect().bottom;
+    });
+    await press(full.getByRole('button', { name: t.bookingNow, exact: true }));
+    // A member reads the popup, grown to its full size, before confirming.
+    await expect(page.getByText(t.youAreBooking)).toBeVisible();
+    await page.waitForTimeout(450);
+    await press(button(t.confirmBooking));
+    await expect(page.getByText(t.bookingQueued)).toBeVisible();
+    await shot('booking-queued-alert');
     await press(button(t.ok));
     await expect(page.getByTestId('bookings-list')).toBeVisible();
   });

@@ -5,6 +5,7 @@ import { ROUTES } from './api';
 import { appLinkFiles, serveAppLinks } from './app_links';
 import type { Envelope, Route, Services } from './api/route';
 import { loadSettings, type Settings } from './config';
+import { setClubTimeZone } from './dates';
 import { isEmpty, openStore, type MemberRow } from './db';
 import { devToolsRefusal } from './dev_access';
 import { DEV_PREFIX, devTool } from './devtools';
@@ -91,6 +92,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const now = options.now ?? Date.now;
   const print = options.log ?? ((line: string) => console.log(line));
 
+  setClubTimeZone(settings.clubTimeZone);
   const store = openStore(settings.dataDir);
   const reseed = () => seed(store, now(), settings.reviewPhone);
   if (isEmpty(store)) {

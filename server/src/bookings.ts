@@ -1,6 +1,6 @@
 // Booking rules: a place while the class has room, the queue when it is full; cancelling
 // frees the place for the first member in the queue.
-import { localMillis } from './dates';
+import { clubMillis } from './dates';
 import type { BookingRow, ClassView, MemberRow, Store } from './db';
 
 export type BookOutcome =
@@ -20,7 +20,7 @@ export type CancelOutcome =
   | { ok: true; cls: ClassView; promoted: number | undefined }
   | { ok: false; reason: 'classNotFound' | 'noBooking' | 'cancelStarted' };
 
-const startOf = (c: ClassView) => localMillis(c.date, c.start_time);
+const startOf = (c: ClassView) => clubMillis(c.date, c.start_time);
 
 // The state a cancelled booking takes, by booking type ("1" private lesson, "2" group class).
 const CANCELLED_STATE: Record<string, number> = { '1': 5, '2': 3 };

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import path from 'node:path';
 import { parseTrustedProxies } from './forwarded';
+import { DEFAULT_CLUB_TIME_ZONE, isTimeZone } from './dates';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { isLoopback, normalPhone } from './phones';
 
@@ -32,6 +33,8 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   /** Address prefix that the privacy pages link to and the app refuses to open. */
   blockedPrefix: string;
+  /** The clubs' time zone: class times are read and compared in it, whatever the host's zone. */
+  clubTimeZone: string;
   limits: Limits;
 }
 
@@ -45,6 +48,13 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
     throw new Error(`Setting ${name} must be a port number, got "${raw}"`);
   }
   return value;
+}
+
+function timeZoneSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!isTimeZone(raw)) throw new Error(`Setting ${name} must be a time zone such as ${fallback}, got "${raw}"`); // prettier-ignore
+  return raw;
 }
 
 function codeSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -198,6 +208,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     staticDir: path.resolve(env.STATIC_DIR || path.join(SERVER_DIR, '..', 'dist')),
     publicBaseUrl: env.PUBLIC_BASE_URL ? env.PUBLIC_BASE_URL.replace(/\/+$/, '') : undefined,
     blockedPrefix: env.BLOCKED_PREFIX || 'https://blocked.invalid',
+    clubTimeZone: timeZoneSetting(env, 'CLUB_TIME_ZONE', DEFAULT_CLUB_TIME_ZONE),
     limits: {
       ...DEFAULT_LIMITS,
       // The browser journeys log in far more often than a person does.

@@ -2,7 +2,7 @@
 // benchmark's long lists) and a class with the HTML texts a test chooses (for hostile-HTML
 // checks). Only prepared statements with bound values touch the store.
 import type Database from 'better-sqlite3';
-import { formatDate, parseDate } from './dates';
+import { parseDate } from './dates';
 import type { Store } from './db';
 
 const DAY_START_S = 6 * 3600;
@@ -75,7 +75,7 @@ export function setDayClasses(store: Store, date: string, count: number, orgId: 
   if (existing.length < count && templates.length === 0) {
     return { ok: false, status: 409, error: 'No group class to take as a pattern: reset first' };
   }
-  const ymd = formatDate(day);
+  const ymd = day;
   let added = 0;
   let removed = 0;
   store.db.transaction(() => {

@@ -3,7 +3,7 @@
 // timetable's clock.
 import { z } from 'zod';
 import type { Services } from './api/route';
-import { formatDate, formatTime, localMillis, parseDate } from './dates';
+import { clubMillis, formatDate, formatTime, parseDate } from './dates';
 import type { MemberRow } from './db';
 import { MAX_DAY_CLASSES, setCourseTexts, setDayClasses, type DevResult } from './dev_data';
 import { FAULT_MODES, type Faults } from './faults';
@@ -272,7 +272,7 @@ export async function devTool(
       return { status: 200, body: { ok: true } };
     case 'POST /clock':
       return withBody(SCHEMAS.clock, (b) => {
-        moveClock(services, localMillis(b.at.slice(0, 10), `${b.at.slice(11)}:00`));
+        moveClock(services, clubMillis(b.at.slice(0, 10), `${b.at.slice(11)}:00`));
         seed(services.store, services.now(), services.settings.reviewPhone);
         const now = new Date(services.now());
         return { status: 200, body: { ok: true, now: `${formatDate(now)} ${formatTime(now)}` } };

@@ -1,7 +1,7 @@
 // Demo data, dated from the day of seeding so that the demo club is always live: upcoming
 // classes for two weeks at both clubs, a member with bookings in every state, and the other
 // kinds of account the app tells apart.
-import { addDays, formatDate, formatTime } from './dates';
+import { clubHour, clubMillis, dayAfter, formatDate, formatTime } from './dates';
 import type { Store } from './db';
 
 export const DEMO_MEMBER_ID = 1001;
@@ -289,12 +289,9 @@ interface NewClass {
 /** Replaces all demo data (sessions stay) with data dated from `now`. */
 export function seed(store: Store, now: number, reviewPhone: string): void {
   const { q } = store;
-  const today = new Date(now);
-  const at = (dayOffset: number, hhmm: string): Date => {
-    const d = addDays(today, dayOffset);
-    const [h, m] = hhmm.split(':').map(Number);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m);
-  };
+  // Every day and hour below is the club's, whatever zone the host is in.
+  const at = (dayOffset: number, hhmm: string): Date =>
+    new Date(clubMillis(dayAfter(now, dayOffset), hhmm));
 
   let nextClassId = 5001;
   const addClass = (c: NewClass): number => {
@@ -360,10 +357,10 @@ export function seed(store: Store, now: number, reviewPhone: string): void {
       q.insertMember.run({ ...row, head_img: '' });
     }
     const cardDates = (fromDays: number, toDays: number, withTime: boolean) => {
-      const f = (d: Date) => (withTime ? `${formatDate(d)}T00:00:00` : formatDate(d));
+      const f = (day: string) => (withTime ? `${day}T00:00:00` : day);
       return {
-        date_start: f(addDays(today, fromDays)),
-        date_end: f(addDays(today, toDays)),
+        date_start: f(dayAfter(now, fromDays)),
+        date_end: f(dayAfter(now, toDays)),
       };
     };
     const cards = [
@@ -402,8 +399,8 @@ export function seed(store: Store, now: number, reviewPhone: string): void {
 
     // The member's next class: at least two hours ahead, within opening hours.
     let soon = new Date(Math.ceil((now + 2 * 3_600_000) / 1_800_000) * 1_800_000);
-    if (soon.getHours() >= 22) soon = at(1, '08:00');
-    else if (soon.getHours() < 7) soon = at(0, '07:30');
+    if (clubHour(soon) >= 22) soon = at(1, '08:00');
+    else if (clubHour(soon) < 7) soon = at(0, '07:30');
     if (soon.getTime() < now + 2 * 3_600_000) soon = at(1, '08:00');
     const soonClass = addClass({
       lesson: 2,

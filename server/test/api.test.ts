@@ -12,6 +12,7 @@ import { entryKeyOfLogin } from '../../src/model/res_entry_key';
 import { ResLoginData } from '../../src/model/res_login_data';
 import { AppointmentItemData, ResMyAppointment } from '../../src/model/res_my_appointment';
 import { ResUserQrcode } from '../../src/model/res_user_qrcode';
+import { clubMillis, dayAfter } from '../src/dates';
 import {
   Client,
   DEMO_CODE,
@@ -300,9 +301,7 @@ describe('the demo data', () => {
       .flat()
       .filter((b) => b.stateAppoint === 2 && b.type !== '1');
     assert.ok(qualifying.length >= 5);
-    const [y, mo, d] = qualifying[0].class_time!.split('-').map(Number);
-    const [h, mi] = qualifying[0].start_time!.split(':').map(Number);
-    const start = new Date(y, mo - 1, d, h, mi).getTime();
+    const start = clubMillis(qualifying[0].class_time!, qualifying[0].start_time!);
     assert.ok(start - svc.now() >= 2 * 3_600_000, 'first booked class two hours ahead');
     const perDate = new Map<string, number>();
     for (const b of qualifying) perDate.set(b.class_time!, (perDate.get(b.class_time!) ?? 0) + 1);
@@ -310,7 +309,7 @@ describe('the demo data', () => {
   });
 
   test('seeded at any hour, the demo keeps its 23 bookings and a next class two hours ahead', async () => {
-    const today = new Date();
+    const today = dayAfter(Date.now(), 0);
     for (const [h, m] of [
       [0, 5],
       [5, 10],
@@ -320,7 +319,7 @@ describe('the demo data', () => {
       [21, 45],
       [23, 40],
     ]) {
-      const at = new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m).getTime();
+      const at = clubMillis(today, `${h}:${m}`);
       const night = await startTestService({}, at);
       try {
         const client = await loggedIn(night.base);
@@ -333,11 +332,7 @@ describe('the demo data', () => {
         assert.equal(page.json.data.count, 23);
         const starts = (page.json.data.data as AppointmentItemData[])
           .filter((b) => b.stateAppoint === 2 && b.type !== '1')
-          .map((b) => {
-            const [y, mo, d] = b.class_time!.split('-').map(Number);
-            const [hh, mi] = b.start_time!.split(':').map(Number);
-            return new Date(y, mo - 1, d, hh, mi).getTime() - at;
-          });
+          .map((b) => clubMillis(b.class_time!, b.start_time!) - at);
         const nearest = Math.min(...starts);
         assert.ok(nearest >= 2 * 3_600_000 && nearest < 36 * 3_600_000, `seeded at ${h}:${m}`);
       } finally {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ResDayCourse, type DayCourseItemData } from '../../src/model/res_day_course';
 import { ResMyAppointment } from '../../src/model/res_my_appointment';
+import { clubMillis } from '../src/dates';
 import {
   Client,
   DEMO_ID,
@@ -53,7 +54,9 @@ const bookAs = (
 ) =>
   client
     .post(path, { userId: String(userId), orgId: '1', courseId: String(courseId) })
-    .then((a) => a.json as { code: number; data: string | null; msg: string });
+    .then(
+      (a) => a.json as { code: number; data: string | null; msg: string; stateAppoint?: number },
+    );
 const cancelAs = (client: Client, userId: number, courseId: number) =>
   bookAs(client, userId, courseId, '/api/cancelAppointment');
 
@@ -104,6 +107,7 @@ describe('booking', () => {
     assert.equal(cls.status, 0);
     const booked = await bookAs(demo, DEMO_ID, cls.courseId!);
     assert.equal(booked.code, 200);
+    assert.equal(booked.stateAppoint, 2);
     assert.equal((await classAt(svc.day(9), '09:30')).status, 1);
     assert.equal((await myPage(1)).count, 24);
 
@@ -126,6 +130,7 @@ describe('booking', () => {
     const full = await classAt(svc.day(6), '18:15');
     const queued = await bookAs(demo, DEMO_ID, full.courseId!);
     assert.equal(queued.code, 200);
+    assert.equal(queued.stateAppoint, 1);
     assert.match(queued.data!, /full: you are number 1 in the queue/);
     assert.equal((await classAt(svc.day(6), '18:15')).status, 1);
     assert.deepEqual(await bookAs(demo, DEMO_ID, full.courseId!), {
@@ -192,8 +197,7 @@ describe('booking', () => {
     assert.equal((await bookAs(demo, DEMO_ID, cls.courseId!)).code, 200);
     const fresh = await classAt(svc.day(13), '09:30');
     // Move the clock to the start of the first of them.
-    const [y, m, d] = svc.day(13).split('-').map(Number);
-    svc.advance(new Date(y, m - 1, d, 7, 0).getTime() - svc.now());
+    svc.advance(clubMillis(svc.day(13), '07:00') - svc.now());
     assert.equal((await cancelAs(demo, DEMO_ID, cls.courseId!)).msg, 'This class has already started and can no longer be cancelled'); // prettier-ignore
     assert.equal((await bookAs(demo, DEMO_ID, cls.courseId!)).code, -1);
     assert.equal((await bookAs(demo, DEMO_ID, fresh.courseId!)).code, 200);

@@ -6,17 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import { ResCourse } from '../../src/model/res_course';
 import { ResDayCourse, type DayCourseItemData } from '../../src/model/res_day_course';
 import { ResMyAppointment, type AppointmentItemData } from '../../src/model/res_my_appointment';
+import { clubMillis, dayAfter, formatDate, formatTime } from '../src/dates';
 import { DEMO_ID, loggedIn, startTestService, type Client, type TestService } from './helpers';
 
 let svc: TestService;
 let member: Client;
 
 // Today at 12:10: the 07:00, 09:30 and 12:00 classes have started, the rest of the day has not.
-const startAt = (() => {
-  const d = new Date();
-  d.setHours(12, 10, 0, 0);
-  return d.getTime();
-})();
+const startAt = clubMillis(dayAfter(Date.now(), 0), '12:10');
 
 before(async () => {
   svc = await startTestService({}, startAt);
@@ -113,11 +110,7 @@ describe("the member's bookings", () => {
     assert.equal(new Set(all.map((b) => b.id)).size, count);
 
     const at = (b: AppointmentItemData, time: string | undefined) => `${b.class_time} ${time}`;
-    const nowText = (() => {
-      const d = new Date(svc.now());
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
-    })();
+    const nowText = `${formatDate(svc.now())} ${formatTime(svc.now()).slice(0, 5)}:00`;
     const ahead = all.findIndex((b) => at(b, b.end_time) <= nowText);
     const upcoming = all.slice(0, ahead);
     const past = all.slice(ahead);

@@ -1,6 +1,7 @@
 // The dev tools that reshape the demo data: a day of any number of classes, and a class's HTML.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { formatTime } from '../src/dates';
 import {
   Client,
   DEMO_ID,
@@ -198,8 +199,7 @@ describe('POST /__dev/clock', () => {
     );
     assert.deepEqual(starts.slice(0, 2), [`${svc.day(0)} 08:30:00`, `${svc.day(0)} 11:00:00`]);
     await devPost(svc.base, 'reset');
-    const clock = new Date(svc.now());
-    const hhmm = `${String(clock.getHours()).padStart(2, '0')}:${String(clock.getMinutes()).padStart(2, '0')}`;
+    const hhmm = formatTime(svc.now()).slice(0, 5);
     const started = await startedToday();
     assert.deepEqual(started, startedBefore(started, hhmm));
   });

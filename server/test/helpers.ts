@@ -7,7 +7,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { startService, type RunningService } from '../src/app';
 import type { Settings } from '../src/config';
-import { addDays, formatDate } from '../src/dates';
+import { dayAfter } from '../src/dates';
 
 export const DEMO_PHONE = '13800000001';
 export const DEMO_ID = 1001;
@@ -67,7 +67,7 @@ export async function startTestService(
     advance: (ms) => {
       clock += ms;
     },
-    day: (days) => formatDate(addDays(new Date(clock), days)),
+    day: (days) => dayAfter(clock, days),
     close: async () => {
       await service.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

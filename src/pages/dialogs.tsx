@@ -12,6 +12,7 @@ import { useL10n, useScale, type MyAppState } from '../utils/app_root';
 import { BRAND_RED, Glob } from '../utils/glob';
 import { getMyBoxDecoration, MyBoxDecoration } from '../utils/my_functions';
 import { ScreenUtil } from '../utils/scale';
+import { keepDatesWhole } from '../utils/whole_dates';
 import { AnimatedButton } from '../widgets/animation_button';
 import { AppText } from '../widgets/app_text';
 import { PolicyLinks } from './privacy/policy_links';
@@ -84,7 +85,7 @@ function Title({ text }: { text: string }) {
 
 function Detail({ text }: { text: string }) {
   if (text === '') return null;
-  return <AppText style={[styles.centred, styles.detail]}>{text}</AppText>;
+  return <AppText style={[styles.centred, styles.detail]}>{keepDatesWhole(text)}</AppText>;
 }
 
 /** A dialog's button: it closes the dialog, then runs `then`. */

@@ -73,6 +73,8 @@ export const Glob = {
     const l10n = AppLocalizations.of(context);
     if (status === 0) return l10n.bookingNow;
     if (status === 1) return l10n.booked;
+    // A class that began without the member: the grey button says why it cannot be booked.
+    if (status === 2) return l10n.classStarted;
     return '';
   },
 

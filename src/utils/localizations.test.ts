@@ -24,9 +24,9 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocaliz
   .map(([name]) => name);
 
 describe('string table', () => {
-  it('has the same 133 keys, in the same order, in both languages', () => {
+  it('has the same 137 keys, in the same order, in both languages', () => {
     const enKeys = Object.keys(stringTable.en);
-    expect(enKeys).toHaveLength(133);
+    expect(enKeys).toHaveLength(137);
     expect(Object.keys(stringTable.zh)).toEqual(enKeys);
     for (const key of enKeys) {
       expect(typeof stringTable.zh[key as StringKey]).toBe('string');
@@ -57,9 +57,9 @@ describe('string table', () => {
 });
 
 describe('AppLocalizations', () => {
-  it('has an accessor for exactly the 109 keys screens show', () => {
+  it('has an accessor for exactly the 113 keys screens show', () => {
     const keys = Object.keys(stringTable.en);
-    expect(accessorNames).toHaveLength(109);
+    expect(accessorNames).toHaveLength(113);
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 

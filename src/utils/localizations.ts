@@ -160,6 +160,10 @@ const en = {
   reject: 'Reject',
   addToCalendar: 'Add to calendar',
   calendarFailed: 'Could not add the class to the calendar',
+  dayNotLoaded: 'The classes of this day could not be loaded.',
+  tryAgain: 'Try Again',
+  bookingQueued: 'Added to the Queue',
+  classStarted: 'Started',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -298,6 +302,10 @@ const zh: Readonly<Record<StringKey, string>> = {
   reject: '不同意',
   addToCalendar: '添加到日历',
   calendarFailed: '无法将课程添加到日历',
+  dayNotLoaded: '当天的课程未能加载。',
+  tryAgain: '重试',
+  bookingQueued: '已加入候补队列',
+  classStarted: '已开始',
 };
 
 export const stringTable = { en, zh } as const;

@@ -224,3 +224,61 @@ describe('paging a list', () => {
     expect(paging.snapshot.items).toEqual(range(1, 10));
   });
 });
+
+describe('another list, and a first page that fails', () => {
+  type Shown = { items: number[] | undefined; answered: boolean; failed: boolean };
+  const shown = (paging: Paging<number, Page>): Shown => {
+    const { items, answered, failed } = paging.snapshot;
+    return { items: items && [...items], answered, failed };
+  };
+
+  it.each<[string, (paging: Paging<number, Page>) => void, Shown]>([
+    [
+      'another list shows nothing of the old one while it loads',
+      (paging) => {
+        paging.first().answer(page(25, 1));
+        paging.restart();
+      },
+      { items: undefined, answered: false, failed: false },
+    ],
+    [
+      'its failed first page is a failure, not the old list and not an empty one',
+      (paging) => {
+        paging.first().answer(page(25, 1));
+        paging.restart().fail();
+      },
+      { items: undefined, answered: true, failed: true },
+    ],
+    [
+      'the old list’s late answer does not come back after the switch',
+      (paging) => {
+        const old = paging.first();
+        paging.restart().fail();
+        old.answer(page(25, 1));
+      },
+      { items: undefined, answered: true, failed: true },
+    ],
+    [
+      'asking again after a failure is loading, then the answer',
+      (paging) => {
+        paging.first().fail();
+        const again = paging.first();
+        expect(shown(paging)).toEqual({ items: undefined, answered: false, failed: false });
+        again.answer(page(3, 1));
+      },
+      { items: [1, 2, 3], answered: true, failed: false },
+    ],
+    [
+      'a failed refresh of the same list keeps what it held',
+      (paging) => {
+        paging.first().answer(page(3, 1));
+        paging.first().fail();
+      },
+      { items: [1, 2, 3], answered: true, failed: false },
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const paging = new Paging(rules);
+    steps(paging);
+    expect(shown(paging)).toEqual(expected);
+  });
+});

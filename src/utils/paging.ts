@@ -1,7 +1,8 @@
 // A list the service hands out a page at a time (Home's classes of a day, Me's bookings): which
 // page is asked for, what is held, and which answers still count. Asking for page 1 again (a
 // refresh, another day) makes every request on its way stale: its answer or failure changes
-// nothing. The screen's own rules say how pages add up and whether there is more.
+// nothing. Another list altogether (another day) starts from nothing, so that what is shown is
+// never the old list's. The screen's own rules say how pages add up and whether there is more.
 
 export interface PagingSnapshot<Item, Page> {
   /** What is shown, page after page; undefined until a page has been answered. */
@@ -16,6 +17,8 @@ export interface PagingSnapshot<Item, Page> {
   readonly answered: boolean;
   /** A pull up would ask for another page. */
   readonly moreToLoad: boolean;
+  /** The first page failed with nothing held: the list shows its failure, not an empty list. */
+  readonly failed: boolean;
 }
 
 export interface PagingRules<Item, Page> {
@@ -45,6 +48,7 @@ export function initialPaging<Item, Page>(): PagingSnapshot<Item, Page> {
     loading: false,
     answered: false,
     moreToLoad: false,
+    failed: false,
   };
 }
 
@@ -59,10 +63,20 @@ export class Paging<Item, Page> {
     return this.current;
   }
 
-  /** Page 1 again; whatever is on its way is stale from now on. */
+  /**
+   * Page 1 again; whatever is on its way is stale from now on. What is held stays shown until the
+   * answer; with nothing held the list is loading again.
+   */
   first(): PageRequest<Page> {
     this.generation += 1;
+    if (this.current.items === undefined) this.set({ answered: false, failed: false });
     return this.request(1);
+  }
+
+  /** Page 1 of another list: nothing of the old one stays shown, not even while it loads. */
+  restart(): PageRequest<Page> {
+    this.current = initialPaging<Item, Page>();
+    return this.first();
   }
 
   /** The next page for a pull up, or undefined when nothing is to be asked. */
@@ -86,13 +100,18 @@ export class Paging<Item, Page> {
       answer: (record) => {
         if (!current()) return false;
         const merged = this.rules.merge(this.current.items, pageNumber, record);
-        this.set({ items: merged, record, loading: false, answered: true });
+        this.set({ items: merged, record, loading: false, answered: true, failed: false });
         return true;
       },
       fail: () => {
         if (!current()) return false;
         // The page was not loaded: the next pull asks for it again.
-        this.set({ pageNumber: Math.max(1, pageNumber - 1), loading: false, answered: true });
+        this.set({
+          pageNumber: Math.max(1, pageNumber - 1),
+          loading: false,
+          answered: true,
+          failed: this.current.items === undefined,
+        });
         return true;
       },
     };

@@ -12,6 +12,11 @@ export function BottomActionBar(props: {
   label: string;
   color: string;
   onPress: () => void;
+  /**
+   * Nothing to do (a class that has started): said to screen readers; the caller's handler does
+   * nothing then. The bar stays a target of its own, so a tap does not fall through to the page.
+   */
+  disabled?: boolean;
   testID?: string;
 }) {
   const { bottom } = useSafeAreaInsets();
@@ -20,6 +25,7 @@ export function BottomActionBar(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
+      accessibilityState={{ disabled: props.disabled === true }}
       testID={props.testID}
       style={[
         styles.bar,

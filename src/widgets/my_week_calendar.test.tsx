@@ -1,3 +1,4 @@
+import { clubMoment } from '../utils/club_clock';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,7 +6,7 @@ import { renderScreen, resetNavigation } from '../test_utils/screen_harness';
 import { MyWeekCalendar } from './my_week_calendar';
 
 // Wednesday 30 December 2026: the strip runs into January.
-const NOW = new Date(2026, 11, 30, 9, 0);
+const NOW = clubMoment(2026, 12, 30, 9, 0);
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { clubMoment } from '../utils/club_clock';
 import { cellLabel, circleColor, initWeekDatas, weekDayLabels } from './week_calendar_rules';
 
 const names = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -10,12 +11,12 @@ describe('the strip labels', () => {
   it.each([
     [
       'a Sunday',
-      new Date(2026, 11, 20, 10, 0),
+      clubMoment(2026, 12, 20, 10, 0),
       'Today Mon Tue Wed Thu Fri Sat Sun Mon Tue Wed Thu Fri Sat',
     ],
     [
       'a Wednesday',
-      new Date(2026, 11, 23, 23, 59),
+      clubMoment(2026, 12, 23, 23, 59),
       'Today Thu Fri Sat Sun Mon Tue Wed Thu Fri Sat Sun Mon Tue',
     ],
   ])('on %s', (_name, now, expected) => {
@@ -24,7 +25,7 @@ describe('the strip labels', () => {
 });
 
 describe('the cells', () => {
-  const now = new Date(2026, 0, 25, 8, 30);
+  const now = clubMoment(2026, 1, 25, 8, 30);
 
   it('are fourteen days from today, the month turning without a mark', () => {
     const cells = initWeekDatas(now, 0, undefined);

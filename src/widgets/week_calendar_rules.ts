@@ -1,4 +1,6 @@
-// The day strip's cells, computed from the clock at every drawing.
+// The day strip's cells, computed from the club's clock at every drawing: the days are the
+// club's, as the service lists its classes by them.
+import { clubDate, clubDayOfMonth, clubWeekday } from '../utils/club_clock';
 
 export const STRIP_DAYS = 14;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -32,19 +34,13 @@ export class MyWeekModel {
   }
 }
 
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** A local date as "yyyy-MM-dd". */
-export function formatYmd(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
 /**
  * The weekday name of each cell: entry (w + i) mod 7 of the Sunday-first names, w being today's
  * weekday counted 1 for Monday up to 7 for Sunday.
  */
 export function weekDayLabels(now: Date, weekDayNames: readonly string[]): string[] {
-  const w = now.getDay() === 0 ? 7 : now.getDay();
+  const day = clubWeekday(now);
+  const w = day === 0 ? 7 : day;
   return Array.from({ length: STRIP_DAYS }, (_, i) => weekDayNames[(w + i) % 7]);
 }
 
@@ -62,12 +58,12 @@ export function initWeekDatas(
   const marked = new Set(classDates ?? []);
   return Array.from({ length: STRIP_DAYS }, (_, i) => {
     const moment = new Date(now.getTime() + i * DAY_MS);
-    const date = formatYmd(moment);
+    const date = clubDate(moment);
     return new MyWeekModel(
       i === 0,
       i === selectedIndex,
       date,
-      String(moment.getDate()),
+      String(clubDayOfMonth(moment)),
       marked.has(date),
     );
   });

@@ -66,8 +66,12 @@ export const bookingRoutes = [
         services.now(),
       );
       if (!outcome.ok) return refused(t(lang, outcome.reason));
-      if (outcome.state === 2) return ok(describe(lang, 'booked', outcome.cls));
-      return ok(t(lang, 'queued', { ...classVars(outcome.cls), position: outcome.position }));
+      // The app tells a place in the queue apart from a place by `stateAppoint`, not by the text.
+      if (outcome.state === 2) {
+        return { ...ok(describe(lang, 'booked', outcome.cls)), stateAppoint: outcome.state };
+      }
+      const queued = t(lang, 'queued', { ...classVars(outcome.cls), position: outcome.position });
+      return { ...ok(queued), stateAppoint: outcome.state };
     },
   }),
   route({

@@ -17,6 +17,8 @@ export interface Envelope {
   code: number;
   data: unknown;
   msg: string;
+  /** A booking's answer only: 2 a place, 1 the queue of a full class (as in the bookings). */
+  stateAppoint?: number;
 }
 
 export interface Services {

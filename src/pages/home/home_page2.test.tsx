@@ -16,6 +16,7 @@ import {
   type ServiceHandler,
 } from '../../test_utils/screen_harness';
 import { connectionComesBack } from '../../test_utils/network_state';
+import { clubMoment } from '../../utils/club_clock';
 import { Glob } from '../../utils/glob';
 import { HomePage2 } from './home_page2';
 import { preloadLazyModules } from '../../test_utils/preload';
@@ -32,8 +33,8 @@ beforeAll(async () => {
   resetNavigation();
 }, 120_000);
 
-// Sunday 20 December 2026, 10:00 local time.
-const NOW = new Date(2026, 11, 20, 10, 0, 0);
+// Sunday 20 December 2026, 10:00 in the club.
+const NOW = clubMoment(2026, 12, 20, 10, 0, 0);
 const TODAY = '2026-12-20';
 
 const classesOf = (date: string, from: number, n: number, status = 0) =>
@@ -188,18 +189,21 @@ describe('HomePage2', () => {
   );
 
   const failed: Reply = { status: 500, json: {} };
-  it.each<[string, Reply, Reply, number]>([
+  const DAY_FAILED = 'The classes of this day could not be loaded.';
+  it.each<[string, Reply, Reply, number, string]>([
     [
       'hold nothing',
       { json: { code: 200, data: { count: 0, data: [] } } },
       { json: { code: 200, data: {} } },
       0,
+      'No Activities Available.',
     ],
-    // Both fail together: one alert stands for the burst.
-    ['fail', failed, failed, 1],
+    // Both fail together: one alert stands for the burst; the day says it failed, not that it
+    // holds nothing.
+    ['fail', failed, failed, 1, DAY_FAILED],
   ])(
-    'first day and booking answers that %s: the empty texts after them',
-    async (_l, day, bookings, alerts) => {
+    'first day and booking answers that %s: what stands for them after',
+    async (_l, day, bookings, alerts, dayText) => {
       service({ '/api/getDayCourse': () => day, '/api/myAppointment': () => bookings });
       await renderHome();
       for (let n = 0; n < alerts; n++) {
@@ -208,8 +212,50 @@ describe('HomePage2', () => {
       }
       expect(screen.queryByText('Request Failed!')).toBeNull();
       expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-      expect(screen.getByText('No Activities Available.')).toBeTruthy();
+      expect(screen.getByText(dayText)).toBeTruthy();
       expect(screen.getByText('No reservation')).toBeTruthy();
+    },
+  );
+
+  it.each<[string, Reply, RegExp]>([
+    ['a 500', failed, /StatusCode : 500/],
+    ['a dropped line', 'offline', /No Internet connection/],
+  ])(
+    "another day whose first page fails with %s shows that day's failure, never the last day's classes",
+    async (_name, reply, detail) => {
+      let failing = true;
+      const sent = service({
+        '/api/getDayCourse': (_p, body) =>
+          body.date === '2026-12-24' && failing
+            ? reply
+            : { json: { code: 200, data: { count: 3, data: classesOf(body.date, 0, 3) } } },
+      });
+      await renderHome();
+      expect(shownClasses()).toHaveLength(3);
+
+      fireEvent.press(screen.getByTestId('week-day-2026-12-24'));
+      await settle();
+      expect(screen.getByText('Request Failed!')).toBeTruthy();
+      fireEvent.press(button('OK'));
+      expect(shownClasses()).toEqual([]);
+      expect(screen.queryAllByRole('button', { name: 'Book Now' })).toHaveLength(0);
+      const failure = within(screen.getByTestId('day-failed'));
+      expect(failure.getByText(DAY_FAILED)).toBeTruthy();
+      expect(failure.getByText(detail)).toBeTruthy();
+      expect(screen.queryByText('No Activities Available.')).toBeNull();
+
+      // Asking again shows the day loading, then its own classes.
+      failing = false;
+      fireEvent.press(button('Try Again'));
+      expect(screen.getByTestId('classes-loading')).toBeTruthy();
+      await settle();
+      expect(dayRequests(sent).slice(-2)).toEqual(['2026-12-24#1', '2026-12-24#1']);
+      expect(shownClasses()).toEqual([
+        'Class 1 on 2026-12-24',
+        'Class 2 on 2026-12-24',
+        'Class 3 on 2026-12-24',
+      ]);
+      expect(screen.queryByText(DAY_FAILED)).toBeNull();
     },
   );
 
@@ -236,7 +282,9 @@ describe('HomePage2', () => {
       pageSize: '10',
       pageNumber: '1',
     });
-    expect(screen.getByText('Good morning, Alex Chen!')).toBeTruthy();
+    // The greeting follows the phone's own hour (its rule is the header bar's), the rest the club's.
+    const greeting = Glob.getWelcomeText({ getLocale: () => 'en' }, NOW);
+    expect(screen.getByText(`${greeting}, Alex Chen!`)).toBeTruthy();
     expect(screen.getAllByTestId('advert')).toHaveLength(2);
     const bar = screen.getByTestId('next-class-countdown');
     expect(within(bar).getByText('02')).toBeTruthy();
@@ -431,7 +479,7 @@ describe('HomePage2', () => {
     expect(screen.getByText('Request Failed!')).toBeTruthy();
     expect(screen.getByText(/StatusCode : 500/)).toBeTruthy();
     fireEvent.press(button('OK'));
-    expect(screen.getByText('No Activities Available.')).toBeTruthy();
+    expect(screen.getByText('The classes of this day could not be loaded.')).toBeTruthy();
   });
 
   it('offline: one alert for the burst of failures; back online the day comes by itself', async () => {
@@ -526,26 +574,35 @@ describe('HomePage2', () => {
     expect(pathsOf(sent)).not.toContain('/api/appointmentCourse');
   });
 
-  it('a grey status button counts as a card tap; returning from the course page reloads', async () => {
-    const sent = service({
-      '/api/getDayCourse': (_p, body) => ({
-        json: { code: 200, data: { count: 1, data: classesOf(body.date, 0, 1, 1) } },
-      }),
-    });
-    const view = await renderHome();
-    expect(screen.queryAllByText('Book Now')).toHaveLength(0);
-    fireEvent.press(screen.getByText('Booked'));
-    await settle();
-    expect(view.pageAddresses()).toEqual(['/', '/Course/1000?tab=details']);
-    const before = sent.length;
-    // The system back closes the page, handing nothing back: the home screen reloads all the same.
-    act(() => {
-      expect(Navigator.handleBack()).toBe('closed');
-    });
-    await settle();
-    expect(view.pageAddresses()).toEqual(['/']);
-    expect(pathsOf(sent.slice(before)).sort()).toEqual(['/api/getDayCourse', '/api/myAppointment']);
-  });
+  it.each([
+    [1, 'Booked'],
+    [2, 'Started'],
+  ])(
+    'a grey status button (status %s, "%s") counts as a card tap; returning from the course page reloads',
+    async (status, label) => {
+      const sent = service({
+        '/api/getDayCourse': (_p, body) => ({
+          json: { code: 200, data: { count: 1, data: classesOf(body.date, 0, 1, status) } },
+        }),
+      });
+      const view = await renderHome();
+      expect(screen.queryAllByText('Book Now')).toHaveLength(0);
+      fireEvent.press(screen.getByText(label));
+      await settle();
+      expect(view.pageAddresses()).toEqual(['/', '/Course/1000?tab=details']);
+      const before = sent.length;
+      // The system back closes the page, handing nothing back: the home screen reloads all the same.
+      act(() => {
+        expect(Navigator.handleBack()).toBe('closed');
+      });
+      await settle();
+      expect(view.pageAddresses()).toEqual(['/']);
+      expect(pathsOf(sent.slice(before)).sort()).toEqual([
+        '/api/getDayCourse',
+        '/api/myAppointment',
+      ]);
+    },
+  );
 
   it('the language button renews the bar and sends all four requests again in Chinese', async () => {
     const sent = service();

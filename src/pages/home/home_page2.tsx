@@ -29,7 +29,7 @@ import { AdCarousel } from './ad_carousel';
 import { ClassCard, ClassesPlaceholder } from './class_card';
 import { scrollAfterDayChange } from './home_rules';
 import { HomePageState, type HomeSnapshot } from './home_state';
-import { ListEnd, NoClasses, PinnedDayStrip, StripGap } from './list_parts';
+import { DayFailed, ListEnd, NoClasses, PinnedDayStrip, StripGap } from './list_parts';
 import { NextClassBar } from './next_class_bar';
 import { openCoursePage } from './open_course_page';
 
@@ -44,6 +44,7 @@ type Row =
   | { key: 'pinned' }
   | { key: string; item: DayCourseItemData }
   | { key: 'empty' }
+  | { key: 'failed' }
   | { key: 'loading' }
   | { key: 'end' };
 
@@ -134,6 +135,10 @@ export function HomePage2() {
   );
   const placeholder = useMemo(() => <ClassesPlaceholder />, []);
   const empty = useMemo(() => <NoClasses />, []);
+  const failed = useMemo(
+    () => <DayFailed detail={shown.dayFailure} onRetry={() => state.retryDay()} />,
+    [shown.dayFailure, state],
+  );
   const end = useMemo(
     () => <ListEnd hasCourses={hasCourses} loadingMore={loadingMore} />,
     [hasCourses, loadingMore],
@@ -150,11 +155,12 @@ export function HomePage2() {
         pinned,
         loading: placeholder,
         empty,
+        failed,
         end,
       };
       return parts[row.key] ?? null;
     },
-    [ads, next, gap, pinned, placeholder, empty, end, openCourse, bookCourse],
+    [ads, next, gap, pinned, placeholder, empty, failed, end, openCourse, bookCourse],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -214,9 +220,11 @@ function dayRows(days: HomeSnapshot['days']): Row[] {
     { key: 'pinned' },
     ...(!days.answered
       ? [{ key: 'loading' } as const]
-      : courses.length === 0
-        ? [{ key: 'empty' } as const]
-        : courses.map((item, i) => ({ key: `class-${i}-${item.courseId}`, item }))),
+      : days.failed
+        ? [{ key: 'failed' } as const]
+        : courses.length === 0
+          ? [{ key: 'empty' } as const]
+          : courses.map((item, i) => ({ key: `class-${i}-${item.courseId}`, item }))),
     { key: 'end' },
   ];
 }

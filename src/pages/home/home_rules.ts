@@ -54,17 +54,6 @@ export function loadMoreStep(current: CoursePaging): LoadMoreStep {
   return 'nextPage';
 }
 
-/** "yyyy-MM-dd" of a local date. */
-export function ymd(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The local date `days` calendar days after `d`. */
-export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-}
-
 /**
  * Where the list goes when another day is chosen: scrolled past the pinned strip's own place, it
  * goes back to that place, so that the new day shows from its first class just under the strip;

@@ -12,8 +12,10 @@ import type { MyAppState } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
 import { AppLocalizations } from '../../utils/localizations';
 import { MyFunction } from '../dialogs';
+import { bookingAnswer } from '../booking/booking_answer';
 import { showBookingPopView } from '../booking/booking_pop_view';
-import { addDays, applyDayCourse, loadMoreStep, PAGE_SIZE, ymd } from './home_rules';
+import { applyDayCourse, loadMoreStep, PAGE_SIZE } from './home_rules';
+import { clubDate, clubDayAfter } from '../../utils/club_clock';
 import { CountdownClock, scanBookings, versionNumber, type Booking } from './next_class';
 import { installedVersion } from '../../platform/app_version';
 import { connectivity } from '../../platform/connectivity';
@@ -30,6 +32,8 @@ export interface HomeSnapshot {
   readonly selectedDate: string;
   /** The chosen day's classes, page after page. */
   readonly days: PagingSnapshot<DayCourseItemData, DayCourseList>;
+  /** Why the chosen day's first page failed, shown in place of its classes (`days.failed`). */
+  readonly dayFailure: string;
   readonly adList: AdItemData[] | undefined;
   readonly classCalendarList: string[];
   readonly nextClass: Booking | undefined;
@@ -53,8 +57,9 @@ const dayPages: PagingRules<DayCourseItemData, DayCourseList> = {
 export class HomePageState {
   private readonly days = new Paging(dayPages);
   private current: HomeSnapshot = {
-    selectedDate: ymd(new Date()),
+    selectedDate: clubDate(new Date()),
     days: this.days.snapshot,
+    dayFailure: '',
     adList: undefined,
     classCalendarList: [],
     nextClass: undefined,
@@ -145,6 +150,8 @@ export class HomePageState {
 
   /** Page 1 of the chosen day, unless a further page is given. */
   requestDayCourse(page: PageRequest<DayCourseList> = this.days.first()): void {
+    // Asking may change what the list stands on (a failed day turns to loading).
+    this.set({});
     const user = Glob.currentUser;
     services.fetchDayCourse(
       this.context,
@@ -155,7 +162,7 @@ export class HomePageState {
       PAGE_SIZE,
       page.pageNumber,
       (e) => {
-        if (page.fail()) this.set({});
+        if (page.fail()) this.set({ dayFailure: failureText(e) });
         this.failure(e);
       },
       (json) => {
@@ -173,8 +180,8 @@ export class HomePageState {
       this.context,
       user?.id,
       user?.orgId,
-      ymd(today),
-      ymd(addDays(today, 14)),
+      clubDate(today),
+      clubDayAfter(today, 14),
       (e) => {
         this.set({ bookingsAnswered: true });
         this.failure(e);
@@ -237,8 +244,15 @@ export class HomePageState {
     return true;
   }
 
+  /** Another day: its own list from nothing, never the last day's classes while it loads. */
   onDateSelected(date: string): void {
+    const page = this.days.restart();
     this.set({ selectedDate: date });
+    this.requestDayCourse(page);
+  }
+
+  /** The day's failure state asks for its first page again. */
+  retryDay(): void {
     this.requestDayCourse();
   }
 
@@ -283,14 +297,13 @@ export class HomePageState {
         if (!this.alive) return;
         const record = ResAppointmentCourse.fromJson(json);
         if (record === undefined) throw new MissingBookingAnswer();
-        if (record.code === 200) {
+        const told = bookingAnswer(record, this.l10n);
+        if (told.accepted) {
           this.requestDayCourse();
           this.requestMyAppointments();
-          this.alert(this.l10n.bookingSuccess, record.data ?? '', () =>
-            Glob.gHomeState?.onItemTapped(),
-          );
+          this.alert(told.title, told.detail, () => Glob.gHomeState?.onItemTapped());
         } else {
-          this.alert(this.l10n.bookingFailed, record.msg ?? '');
+          this.alert(told.title, told.detail);
         }
       },
     );

@@ -1,10 +1,11 @@
 // The parts of Home's list around the classes that hold no data of their own. Each redraws itself
 // when the screen size changes, so the screen can keep them as they are while its list changes.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n, useScale } from '../../utils/app_root';
-import { h, r, w } from '../../utils/scale';
+import { BRAND_RED } from '../../utils/glob';
+import { h, r, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { MySliverDelegate, PinnedHeaders } from '../../widgets/my_sliver_delegate';
 import { MyWeekCalendar } from '../../widgets/my_week_calendar';
@@ -63,6 +64,38 @@ export function NoClasses() {
   );
 }
 
+/**
+ * In place of the classes when the chosen day's first page failed: that day's own word and a way
+ * to ask again, so that no other day's classes stand under its name in the strip.
+ */
+export function DayFailed({ detail, onRetry }: { detail: string; onRetry: () => void }) {
+  const l10n = useL10n();
+  useScale();
+  return (
+    <View
+      style={[styles.failed, { paddingVertical: h(20), paddingHorizontal: w(20) }]}
+      testID="day-failed"
+    >
+      <AppText style={[styles.emptyText, styles.centred]}>{l10n.dayNotLoaded}</AppText>
+      {detail ? (
+        <AppText style={[styles.detail, styles.centred, { marginTop: h(8) }]}>{detail}</AppText>
+      ) : null}
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.tryAgain}
+        testID="day-retry"
+        style={[
+          styles.retry,
+          { marginTop: h(15), minHeight: h(30), borderRadius: h(15), paddingHorizontal: w(20) },
+        ]}
+      >
+        <AppText style={[styles.white, { fontSize: sp(12) }]}>{l10n.tryAgain}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The gap after the classes (none without classes), with the load-more dots while they show. */
 export function ListEnd({
   hasCourses,
@@ -84,4 +117,9 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: PANEL_GREY },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#FFFFFF', fontSize: 14 },
+  failed: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  detail: { color: '#9C9EA6', fontSize: 12 },
+  retry: { alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND_RED },
+  white: { color: '#FFFFFF' },
 });

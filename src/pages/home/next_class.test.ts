@@ -9,16 +9,12 @@ import {
   type Booking,
   type ClockTimers,
 } from './next_class';
+import { clubDate, clubMoment, clubTime } from '../../utils/club_clock';
 
-const now = new Date(2026, 11, 20, 10, 0, 0);
+// 10:00 in the club; the service's dates and times are the club's.
+const now = clubMoment(2026, 12, 20, 10, 0, 0);
 const at = (ms: number) => new Date(now.getTime() + ms);
-const ymdHms = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return [
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
-  ];
-};
+const ymdHms = (d: Date) => [clubDate(d), clubTime(d)];
 const booking = (start: Date, extra: Booking = {}): Booking => {
   const [date, time] = ymdHms(start);
   return { stateAppoint: 2, type: '2', class_time: date, start_time: time, ...extra };

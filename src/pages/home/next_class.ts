@@ -1,6 +1,8 @@
 // The member's next booked class: which bookings count, when they start, and the countdown in
 // days, hours and minutes that the home screen's bar shows.
 
+import { clubMoment } from '../../utils/club_clock';
+
 /** A booking as the service sends it (the raw appointment map). */
 export type Booking = Record<string, unknown>;
 
@@ -15,13 +17,16 @@ export function qualifies(booking: Booking): boolean {
 const dateTimePattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
 
-/** "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" read as local time; anything else is refused. */
-export function parseLocalDateTime(text: string): Date {
+/**
+ * "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" read on the club's clock (the service's times are the
+ * club's, whatever zone the phone is in); anything else is refused.
+ */
+export function parseClubDateTime(text: string): Date {
   const m = dateTimePattern.exec(text);
   if (!m) throw new FormatException(`Invalid date format: ${text}`);
   const [, y, mo, d, hh = '0', mm = '0', ss = '0', frac = ''] = m;
   const ms = frac === '' ? 0 : Math.floor(Number(frac.padEnd(6, '0')) / 1000);
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(hh), Number(mm), Number(ss), ms);
+  return clubMoment(Number(y), Number(mo), Number(d), Number(hh), Number(mm), Number(ss), ms);
 }
 
 export class FormatException extends Error {
@@ -74,7 +79,7 @@ export function scanBookings(data: unknown, now: Date): BookingScan {
         const booking = item as Booking;
         if (!qualifies(booking)) continue;
         scan.classCalendarList.push(date);
-        const start = parseLocalDateTime(candidateStart(booking));
+        const start = parseClubDateTime(candidateStart(booking));
         const minutes = Math.trunc((start.getTime() - now.getTime()) / MINUTE_MS);
         if (minutes > 0) scan.curBookingClass.push(booking);
       }
@@ -87,7 +92,7 @@ export function scanBookings(data: unknown, now: Date): BookingScan {
 
 /** Whole seconds from `now` to the booking's countdown start, cut toward zero. */
 export function secondsToStart(booking: Booking, now: Date): number {
-  const start = parseLocalDateTime(countdownStart(booking));
+  const start = parseClubDateTime(countdownStart(booking));
   return Math.trunc((start.getTime() - now.getTime()) / 1000);
 }
 

@@ -9,7 +9,8 @@ import { sendAhead, services } from '../../network/services';
 import { webApp } from '../../platform/web_app';
 import type { MyAppState } from '../../utils/app_root';
 import { whenMemberGone } from '../../utils/session';
-import { addDays, PAGE_SIZE, ymd } from '../home/home_rules';
+import { PAGE_SIZE } from '../home/home_rules';
+import { clubDate, clubDayAfter } from '../../utils/club_clock';
 import { HOME_TAB, QR_TAB } from './tab_address';
 
 /** Home's first answers serve its first drawing for a while; a later refresh always asks anew. */
@@ -33,11 +34,11 @@ export function sendFirstRequests(context: MyAppState, user: ResUserInfo, tab: n
         context,
         user.id,
         user.orgId,
-        ymd(today),
-        ymd(addDays(today, 14)),
+        clubDate(today),
+        clubDayAfter(today, 14),
       );
       services.fetchAdList(context, user.id);
-      services.fetchDayCourse(context, user.id, user.orgId, ymd(today), '', PAGE_SIZE, 1);
+      services.fetchDayCourse(context, user.id, user.orgId, clubDate(today), '', PAGE_SIZE, 1);
       services.fetchAppInfo(context, user.id);
     });
     void keepFirstPictures(ads, day);

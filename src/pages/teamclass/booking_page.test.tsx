@@ -96,11 +96,18 @@ describe('course page', () => {
     [0, 'Book Now', BRAND_RED],
     [1, 'Cancel', '#9C9EA6'],
     [undefined, 'Cancel', '#9C9EA6'],
+    // Started without the member: nothing to book or cancel, and a tap asks nothing.
+    [2, 'Started', '#9C9EA6'],
   ])('status %s shows the bar "%s"', async (status, label, colour) => {
     await openPage(courseService([[course({ status })]]));
     expect(screen.getByText('Yoga Flow')).toBeTruthy();
     expect(bar()).toHaveTextContent(label);
     expect(barColour()).toBe(colour);
+    if (status === 2) {
+      fireEvent.press(bar());
+      expect(screen.queryByText('Are you sure you want to cancel?')).toBeNull();
+      expect(screen.queryByText('You are booking')).toBeNull();
+    }
     // Only a class the member holds can go into the calendar.
     expect(screen.queryByRole('button', { name: 'Add to calendar' }) !== null).toBe(status === 1);
   });

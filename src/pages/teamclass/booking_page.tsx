@@ -16,6 +16,7 @@ import { h, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { BottomActionBar } from '../../widgets/bottom_action_bar';
 import { HomeAppBar } from '../../widgets/home_app_bar';
+import { bookingAnswer } from '../booking/booking_answer';
 import { showBookingPopView } from '../booking/booking_pop_view';
 import { AddToCalendarButton } from './calendar_action';
 import { courseOffersCalendar, eventOfCourse } from './class_event';
@@ -32,8 +33,15 @@ export class CourseAnswerError extends Error {
   }
 }
 
-/** The bar's look for the record held: only a loaded course with status 0 can be booked. */
-export function bookingBarLook(course: CourseData | undefined): 'book' | 'cancel' {
+/** A class that began without the member (status 2): nothing to book and nothing to cancel. */
+const STARTED = 2;
+
+/**
+ * The bar's look for the record held: only a loaded course with status 0 can be booked; one that
+ * has started says so and does nothing; any other is cancelled.
+ */
+export function bookingBarLook(course: CourseData | undefined): 'book' | 'cancel' | 'started' {
+  if (course?.status === STARTED) return 'started';
   return course !== undefined && course.status === 0 ? 'book' : 'cancel';
 }
 
@@ -106,17 +114,17 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
         showAlert(context, AppLocalizations.of(context).requestFailed, failureText(e));
       },
       (json) => {
-        const answer = ResAppointmentCourse.fromJson(json);
-        const texts = AppLocalizations.of(context);
+        const answer = ResAppointmentCourse.fromJson(json) ?? new ResAppointmentCourse();
+        const told = bookingAnswer(answer, AppLocalizations.of(context));
         redraw();
-        if (answer?.code === 200) {
+        if (told.accepted) {
           if (live.current) requestCourseDetail();
-          showAlert(context, texts.bookingSuccess, answer.data ?? '', () => {
+          showAlert(context, told.title, told.detail, () => {
             handle?.pop('refresh');
             Glob.gHomeState?.onItemTapped();
           });
         } else {
-          showAlert(context, texts.bookingFailed, answer?.msg ?? '');
+          showAlert(context, told.title, told.detail);
         }
       },
     );
@@ -154,8 +162,8 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
 
   const look = bookingBarLook(course);
   const onBarPress = () => {
-    // Before the first record arrives there is nothing to book or cancel.
-    if (course === undefined) return;
+    // Before the first record arrives, and once the class has started, there is nothing to do.
+    if (course === undefined || look === 'started') return;
     const texts = AppLocalizations.of(context);
     if (look === 'book') {
       if (Glob.currentUser?.isMembership === 2) {
@@ -202,7 +210,9 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
     });
   };
 
-  const label = look === 'book' ? l10n.bookingNow : l10n.cancelBooking;
+  const label = { book: l10n.bookingNow, cancel: l10n.cancelBooking, started: l10n.classStarted }[
+    look
+  ];
   const notFound = course === undefined && missing !== undefined;
   return (
     <View style={styles.page}>
@@ -234,6 +244,7 @@ export function BookingPage({ courseId, curIndex }: { courseId: number; curIndex
           <BottomActionBar
             label={label}
             onPress={onBarPress}
+            disabled={look === 'started'}
             testID="booking-bar"
             color={look === 'book' ? BRAND_RED : GREY}
           />

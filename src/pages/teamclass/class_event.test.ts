@@ -3,11 +3,11 @@ import ICAL from 'ical.js';
 import { CourseData } from '../../model/res_course';
 import { AppointmentItemData } from '../../model/res_my_appointment';
 import { writeICalendar, type CalendarEvent } from '../../utils/icalendar';
+import { ClassTimeError } from '../../utils/club_clock';
 import { AppLocalizations } from '../../utils/localizations';
 import {
   bookingOffersCalendar,
   classSpan,
-  ClassTimeError,
   courseOffersCalendar,
   eventOfBooking,
   eventOfCourse,

@@ -5,44 +5,10 @@ import type { CourseData } from '../../model/res_course';
 import type { AppointmentItemData } from '../../model/res_my_appointment';
 import { DETAILS_TAB, webAddressOfPage } from '../../navigation/pages';
 import type { CalendarEvent } from '../../utils/icalendar';
+import { CLUB_TIME_ZONE, clubInstant } from '../../utils/club_clock';
 import type { AppLocalizations } from '../../utils/localizations';
 
-/** The clubs are in China: Asia/Shanghai, UTC+8 the whole year (no daylight saving). */
-export const CLUB_UTC_OFFSET_MINUTES = 8 * 60;
-export const CLUB_TIME_ZONE = 'Asia/Shanghai';
 const REMINDER_MINUTES = 30;
-
-export class ClassTimeError extends Error {
-  constructor(what: string) {
-    super(`The class has no readable ${what}`);
-    this.name = 'ClassTimeError';
-  }
-}
-
-const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-const timePattern = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** The instant of a club's local date ("yyyy-MM-dd") and time of day ("HH:mm[:ss]"). */
-export function clubInstant(date: string | undefined, time: string | undefined): Date {
-  const d = date === undefined ? null : datePattern.exec(date.trim());
-  const t = time === undefined ? null : timePattern.exec(time.trim());
-  if (!d) throw new ClassTimeError(`date "${date ?? ''}"`);
-  if (!t) throw new ClassTimeError(`time "${time ?? ''}"`);
-  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
-  const [hours, minutes, seconds] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
-  const local = Date.UTC(year, month - 1, day, hours, minutes, seconds);
-  const check = new Date(local);
-  if (
-    check.getUTCMonth() !== month - 1 ||
-    check.getUTCDate() !== day ||
-    hours > 23 ||
-    minutes > 59 ||
-    seconds > 59
-  ) {
-    throw new ClassTimeError(`date and time "${date} ${time}"`);
-  }
-  return new Date(local - CLUB_UTC_OFFSET_MINUTES * 60_000);
-}
 
 /** Start and end of a class; an end at or before the start is on the next day. */
 export function classSpan(
