@@ -1,12 +1,12 @@
 import { config } from '../config';
 import { devLog } from '../dev_log';
+import { stringTable } from '../utils/localizations';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { noticeFailure } from './failure_notice';
 
 export type HeaderMap = Record<string, string>;
 export type RequestBody = Record<string, unknown>;
 
-const noConnection = 'No Internet connection';
 const codeMask = '******';
 
 /** Sends the app's calls to the service: one POST with a JSON body per call. */
@@ -26,6 +26,7 @@ export class NetworkUtils {
     devLog('Request Body: ' + maskCode(body, jsonText));
     devLog('Request headers: ' + JSON.stringify(headers));
 
+    const texts = textsFor(headers);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), NetworkUtils.requestTimeoutMs);
     let status: number;
@@ -43,7 +44,7 @@ export class NetworkUtils {
           signal: controller.signal,
         });
       } catch {
-        throw connectionLost();
+        throw connectionLost(texts);
       }
       NetworkUtils.updateCookie(response);
       status = response.status;
@@ -51,7 +52,7 @@ export class NetworkUtils {
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch {
-        throw connectionLost();
+        throw connectionLost(texts);
       }
       text = decodeBody(bytes, response.headers.get('content-type'));
       devLog('Response body: ' + text);
@@ -63,13 +64,14 @@ export class NetworkUtils {
       case 200:
         return JSON.parse(text);
       case 400:
-        throw new BadRequestException(text);
+        throw new BadRequestException(text, texts.invalidRequest);
       case 401:
       case 403:
-        throw new UnauthorisedException(text, status);
+        throw new UnauthorisedException(text, status, texts.unauthorised);
       default:
         throw new FetchDataException(
-          'Error occured while Communication with Server with StatusCode : ' + status,
+          texts.serverError1 + status + texts.serverError2,
+          texts.errorDuringCommunication,
         );
     }
   }
@@ -86,9 +88,17 @@ export class NetworkUtils {
 // fetch fails only when no answer can be had: no network, a refused or broken connection, or
 // our time limit. Its error differs by platform (TypeError on the web, Expo's FetchError on
 // phones), so every such failure counts as a lost connection.
-function connectionLost(): FetchDataException {
-  noticeFailure(noConnection);
-  return new FetchDataException(noConnection);
+function connectionLost(texts: FailureTexts): FetchDataException {
+  noticeFailure(texts.noInternet);
+  return new FetchDataException(texts.noInternet, texts.errorDuringCommunication);
+}
+
+type FailureTexts = (typeof stringTable)['en' | 'zh'];
+
+// The failures are worded in the call's language, the one its "lang" header asks the service for.
+function textsFor(headers: HeaderMap): FailureTexts {
+  const lang = Object.entries(headers).find(([name]) => name.toLowerCase() === 'lang')?.[1];
+  return lang === 'zh' ? stringTable.zh : stringTable.en;
 }
 
 // The one-time login code never reaches the console.
