@@ -17,6 +17,8 @@ const withoutAccessor = [
   'noUserInfo', 'en', 'cn', 'mybooking', 'classNotice', 'seeAll', 'classCategory',
   'countdownToRefesh', 'makeAnAppointment1', 'makeAnAppointment2', 'makeAnAppointment3',
   'available', 'full', 'expired', 'sure', 'appNewVersion', 'updateNow',
+  'errorDuringCommunication', 'invalidRequest', 'unauthorised', 'noInternet', 'serverError1',
+  'serverError2',
 ]; // prettier-ignore
 
 const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocalizations.prototype))
@@ -24,9 +26,9 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocaliz
   .map(([name]) => name);
 
 describe('string table', () => {
-  it('has the same 130 keys, in the same order, in both languages', () => {
+  it('has the same 138 keys, in the same order, in both languages', () => {
     const enKeys = Object.keys(stringTable.en);
-    expect(enKeys).toHaveLength(130);
+    expect(enKeys).toHaveLength(138);
     expect(Object.keys(stringTable.zh)).toEqual(enKeys);
     for (const key of enKeys) {
       expect(typeof stringTable.zh[key as StringKey]).toBe('string');
@@ -51,15 +53,20 @@ describe('string table', () => {
     ['zh', 'reject', '不同意'],
     ['en', 'addToCalendar', 'Add to calendar'],
     ['zh', 'addToCalendar', '添加到日历'],
+    ['en', 'countdownToRefesh2', ' seconds to refresh'],
+    // The consent sentence goes on after the full stop: "Terms of Use. If you agree".
+    ['en', 'dot', '. '],
+    ['zh', 'dot', '。'],
+    ['zh', 'noInternet', '没有网络连接'],
   ])('%s %s is %j', (lang, key, text) => {
     expect(stringTable[lang as 'en' | 'zh'][key]).toBe(text);
   });
 });
 
 describe('AppLocalizations', () => {
-  it('has an accessor for exactly the 106 keys screens show', () => {
+  it('has an accessor for exactly the 108 keys screens show', () => {
     const keys = Object.keys(stringTable.en);
-    expect(accessorNames).toHaveLength(106);
+    expect(accessorNames).toHaveLength(108);
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 
