@@ -216,17 +216,6 @@ describe('the resend countdown', () => {
       ]);
     },
   );
-
-  it('sends one request for taps while the service is still asked', async () => {
-    const { sent } = await openLogin({
-      service: (path, body) => (path === '/api/Sms/Send' ? 'never' : normalService(path, body)),
-    });
-    type('Phone Number', PHONE);
-    await tapAndSettle('Send Code');
-    await tapAndSettle('Send Code');
-    expect(sent.filter((r) => r.path === '/api/Sms/Send')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
-  });
 });
 
 describe('the phone field', () => {

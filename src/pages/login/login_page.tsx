@@ -160,23 +160,17 @@ export function LoginPage({
   }, []);
 
   // The countdown starts only once a code is on its way: a refused number is corrected and sent
-  // again at once, not a minute later. A tap while the service is still asked sends nothing more.
-  const askingCode = useRef(false);
+  // again at once, not a minute later.
   const requestValidCode = () => {
-    askingCode.current = true;
-    const answered = () => {
-      askingCode.current = false;
-      redraw();
-    };
     services.fetchGetValidCode(
       app,
       phoneText,
       (e) => {
-        answered();
+        redraw();
         showAlert(l10n.loginFailed, failureText(e));
       },
       (json) => {
-        answered();
+        redraw();
         const { code, msg } = readEnvelope(json);
         if (code === 200) startTimer();
         else showAlert(l10n.loginFailed, msg);
@@ -187,7 +181,7 @@ export function LoginPage({
   const onSendCode = () => {
     sendingCode.current = true;
     redraw();
-    if (!form.validate() || askingCode.current) return;
+    if (!form.validate()) return;
     requestValidCode();
   };
 
