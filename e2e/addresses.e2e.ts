@@ -222,6 +222,14 @@ test("the browser's back and forward walk the stack one dialog, or one page, at 
 });
 
 /** A page of the app's origin in a fresh context: no member, no consent stored. */
+/** On the login screen with its consent dialog: agrees, and logs in as a person does. */
+async function agreeAndLogIn(page: Page) {
+  await tapOn(consentDialog(page).getByRole('button', { name: 'Agree' }));
+  await typeInto(page.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
+  await typeInto(page.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
+  await tapOn(page.getByRole('button', { name: 'Login', exact: true }));
+}
+
 async function freshDevice(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   return context.newPage();
@@ -248,10 +256,7 @@ test('a shared link to a course page needs the member: the login first, then the
   await expect(stranger).toHaveURL(waiting);
 
   // The member logs in on that device as a person does, and lands on the class.
-  await tapOn(consentDialog(stranger).getByRole('button', { name: 'Agree' }));
-  await typeInto(stranger.getByRole('textbox', { name: 'Phone Number' }), MEMBER);
-  await typeInto(stranger.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
-  await tapOn(stranger.getByRole('button', { name: 'Login', exact: true }));
+  await agreeAndLogIn(stranger);
   await expect(stranger).toHaveURL(link);
   await expectCoursePage(stranger, name, 'Class Detail');
   await checkScreen(stranger, 'course page after logging in from its link');
@@ -266,6 +271,26 @@ test('a shared link to a course page needs the member: the login first, then the
   await checkScreen(page, 'course page opened from a link');
   await page.goBack();
   await expectMainFrame(page, 'Home');
+});
+
+test("the entry code's address opened logged out waits behind the login, which then opens the code", async ({
+  browser,
+}) => {
+  const stranger = await freshDevice(browser);
+  await stranger.goto(`${BASE_URL}/Home?tab=qr`);
+  const waiting = `${BASE_URL}/Login?next=${encodeURIComponent('/Home?tab=qr')}`;
+  await expect(stranger).toHaveURL(waiting);
+  await expect(consentDialog(stranger)).toBeVisible();
+  await expect(stranger.getByTestId('qr-image')).toHaveCount(0);
+  await stranger.reload();
+  await expect(stranger).toHaveURL(waiting);
+
+  await agreeAndLogIn(stranger);
+  await expectMainFrame(stranger, 'QR code');
+  await expect(stranger.getByTestId('qr-image')).toBeVisible();
+  await expect(stranger.getByText('Scan this QR code to enter')).toBeInViewport();
+  await checkScreen(stranger, 'entry code after logging in from its address');
+  await stranger.context().close();
 });
 
 // Whatever `next` carries, only one of the app's own pages is ever opened from it.

@@ -18,7 +18,7 @@ const MEMBER = '13800000001';
 /** What the member reads for each misbehaviour ("hang" waits out the 30 s limit: left out). */
 const FAILURE_TEXT: Record<Exclude<FaultMode, 'hang'>, RegExp> = {
   '500':
-    /Error During Communication: Error occured while Communication with Server with StatusCode : 500/,
+    /Error During Communication: The server could not handle the request \(status 500\)\. Please try again later\./,
   '403': /Unauthorised: Forbidden/,
   // The JSON decoder's own words, on an HTML page and on a body cut in half.
   html: /is not valid JSON/,

@@ -208,3 +208,26 @@ test('trainer pictures that fail to load stay grey blocks, and the portrait keep
   await expectDrawn(portrait);
   await checkScreen(page, 'course page, trainer tab, portrait failed');
 });
+
+test("a trainer without a picture address gets the default portrait, under the trainer's name", async ({
+  context,
+}) => {
+  // The service names no picture for the trainer.
+  await context.route('**/api/getCourse', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: Record<string, unknown> };
+    if (json.data) json.data.realFaceAddress = '';
+    await route.fulfill({ response, json });
+  });
+  const { page } = await loginAs(context, MEMBER);
+  await showDay(page, dayAfter(1));
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  const id = (await card.getAttribute('data-testid'))!.replace('class-card-', '');
+  const trainer = (await card.getByText(/^Trainer: /).innerText()).replace('Trainer: ', '');
+  await tapOn(page.getByTestId(`class-picture-${id}`));
+  const portrait = page.getByRole('img', { name: trainer, exact: true });
+  await expect(portrait).toHaveAttribute('data-testid', 'trainer-portrait');
+  await expectDrawn(portrait);
+  await checkScreen(page, 'course page, trainer tab, no portrait address');
+});

@@ -117,6 +117,48 @@ test('a 7-character phone is refused under the field; Send Code counts down from
   await checkScreen(page, 'login screen counting down');
 });
 
+test('a number the service refuses starts no countdown: corrected, it is sent at once', async ({
+  page,
+}) => {
+  await openLogin(page, { consented: true });
+  const phone = page.getByRole('textbox', { name: 'Phone Number' });
+  // Eight characters for the field's rule, but seven digits: the service refuses it.
+  await typeInto(phone, '1380-000');
+  await tapOn(page.getByRole('button', { name: 'Send Code' }));
+  const failed = alertDialog(page, 'Login Failed');
+  await expect(failed.getByText('Please enter a valid mobile phone number')).toBeVisible();
+  await tapOn(failed.getByRole('button', { name: 'OK' }));
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Send Code' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /\(s\)$/ })).toHaveCount(0);
+
+  await typeInto(phone, MEMBER);
+  await tapOn(page.getByRole('button', { name: 'Send Code' }));
+  await expect(page.getByRole('button', { name: '60 (s)' })).toBeVisible();
+  const sent = await requestsTo('/api/Sms/Send');
+  expect(sent.map((r) => r.body)).toEqual([{ phone: '1380-000' }, { phone: MEMBER }]);
+});
+
+test('the phone field keeps digits and the signs of a phone number, and offers phone autofill', async ({
+  page,
+}) => {
+  await openLogin(page, { consented: true });
+  const phone = page.getByRole('textbox', { name: 'Phone Number' });
+  await typeInto(phone, '+86 138abc-0000xyz0001!');
+  await expect(phone).toHaveValue('+86 138-00000001');
+  await expect(phone).toHaveAttribute('autocomplete', 'tel');
+  await expect(phone).toHaveAttribute('inputmode', 'tel');
+  // The code field keeps its own number pad.
+  await expect(page.getByRole('textbox', { name: 'Valid Code' })).toHaveAttribute(
+    'inputmode',
+    'numeric',
+  );
+  // A spelling the service folds logs the member in.
+  await typeInto(page.getByRole('textbox', { name: 'Valid Code' }), DEMO_CODE);
+  await tapOn(page.getByRole('button', { name: 'Login', exact: true }));
+  await page.waitForURL('**/Home');
+});
+
 const FIELD_FOCUS_CASES = [
   { name: 'a phone (touch)', use: {}, desktop: false },
   {
@@ -275,6 +317,27 @@ test('the privacy page refuses the blocked link and shows a Toaster message as a
   await expect(frameElement).toHaveAttribute('src', /\/privacy\/app_privacy\/PrivacyPolicy\.html$/);
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'KOLTA FIT Privacy Policy' })).toBeVisible();
+
+  // The link to the refused host would do nothing on a tap, and say nothing: it is drawn as the
+  // page's plain text, not as a link.
+  const partner = frame.getByText('Advertising partner policy (outside site)');
+  await expect(partner).toBeVisible();
+  await expect(frame.getByRole('link', { name: /Advertising partner policy/ })).toHaveCount(0);
+  const drawn = await partner.evaluate((el) => {
+    const own = getComputedStyle(el);
+    return {
+      colour: own.color,
+      around: getComputedStyle(el.parentElement!).color,
+      underline: own.textDecorationLine,
+      cursor: own.cursor,
+    };
+  });
+  expect({ colour: drawn.colour, underline: drawn.underline, cursor: drawn.cursor }).toEqual({
+    colour: drawn.around,
+    underline: 'none',
+    cursor: 'default',
+  });
+  await expect(frame.getByRole('link', { name: '阅读中文版' })).toBeVisible();
 
   const outside: string[] = [];
   page.on('request', (r) => {

@@ -70,7 +70,7 @@ async function postToaster(page: Page, message: string) {
 
 test('two toasts in a row are both read whole, one after the other', async ({ page }) => {
   const long =
-    'Error During Communication: Error occured while Communication with Server with StatusCode : 500';
+    'Error During Communication: The server could not handle the request (status 500). Please try again later.';
   await openLogin(page, { consented: true });
   await tapOn(page.getByRole('link', { name: 'Privacy Policy' }));
   await expect(

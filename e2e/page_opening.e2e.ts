@@ -1,6 +1,7 @@
 // How a pushed page comes in: its header bar is drawn at once, with a loading sign below it, even
 // while the page's own code is still on its way; and a reload on a page shows the start look until
-// the page itself is drawn, never the page beneath it for a moment.
+// the page itself is drawn, never the page beneath it for a moment. A page whose code does not
+// come says so and can be asked again: the loading sign never stays for good.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { dayAfter } from './dates';
@@ -48,6 +49,10 @@ function colourAtHeader(page: Page): Promise<string> {
 }
 
 test.describe('a pushed page draws its header bar while its code loads', () => {
+  // The code from the network, where the journey can hold it back: the service worker's cached
+  // copy would come at once, and the page with it.
+  test.use({ serviceWorkers: 'block' });
+
   test('settings, from the Me tab: the red bar, its title and Back, then the page', async ({
     context,
   }) => {
@@ -157,5 +162,30 @@ test.describe('a reload on a page shows the start look, then the page, and nothi
     await expect(heading(page, 'Terms of Use')).toBeVisible();
     await expect(page.getByTestId('terms-scroll')).toBeVisible();
     expect(await framesSeen(page)).toEqual(['start look', 'other']);
+  });
+});
+
+test.describe('a page whose code does not come', () => {
+  // The page's code from the network, so that the journey can lose it once.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so under its header, and Try Again loads it', async ({ context }) => {
+    let lost = true;
+    await context.route(/\/setting_page-[^/]*\.js$/, (route) =>
+      lost ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const { page } = await loginAs(context, MEMBER);
+    await tapOn(page.getByRole('tab', { name: 'Me', exact: true }));
+    await tapOn(page.getByRole('button', { name: 'Settings', exact: true }));
+    await expect(
+      page.getByText('This page could not be loaded. Please check the connection.'),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
+    await checkScreen(page, 'settings whose code did not come');
+
+    lost = false;
+    await tapOn(page.getByRole('button', { name: 'Try Again' }));
+    await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
   });
 });

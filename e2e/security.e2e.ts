@@ -18,6 +18,7 @@ import {
   typeInto,
 } from './support';
 import { ymd } from './dates';
+import { unlinkRefusedScript } from '../src/pages/privacy/privacy_rules';
 
 const MEMBER = '13800000001';
 
@@ -508,6 +509,34 @@ test('no way of navigating in the privacy page reaches the blocked host', async 
   await expect.poll(() => frameHref(page)).toMatch(/PrivacyPolicy\.html\?$/);
   await frame.locator('#other-page-link').click();
   await expect(frame.getByRole('heading', { name: 'KOLTA FIT 隐私政策' })).toBeVisible();
+});
+
+test("the phone web view's script draws links to the blocked host, however written, as text", async ({
+  page,
+}) => {
+  // The privacy page as the phone's web view loads it, and the script the app runs after its load.
+  await page.goto(`${BASE_URL}/privacy/app_privacy/PrivacyPolicy.html`);
+  await page.locator('body').evaluate((body, blocked) => {
+    body.insertAdjacentHTML(
+      'afterbegin',
+      `<p><a id="upper" href="HTTPS://BLOCKED.INVALID/x">upper</a></p>
+       <p><a id="full-width" href="https://\uFF42locked.invalid/x">full width</a></p>
+       <p><a id="port" href="${blocked}:443/x">port</a></p>
+       <p><a id="elsewhere" href="https://elsewhere.example/x">elsewhere</a></p>`,
+    );
+  }, BLOCKED);
+  await page.evaluate(unlinkRefusedScript(BLOCKED));
+  for (const name of [/Advertising partner policy/, 'upper', 'full width', 'port']) {
+    await expect(page.getByRole('link', { name })).toHaveCount(0);
+    await expect(page.getByText(name)).toBeVisible();
+  }
+  await expect(page.getByRole('link', { name: 'elsewhere' })).toHaveCount(1);
+  await expect(page.getByRole('link', { name: '阅读中文版' })).toHaveCount(1);
+  // A link written later is drawn the same way.
+  await page.locator('body').evaluate((body, blocked) => {
+    body.insertAdjacentHTML('beforeend', `<a id="later" href="${blocked}/later">later</a>`);
+  }, BLOCKED);
+  await expect(page.getByRole('link', { name: 'later' })).toHaveCount(0);
 });
 
 // ---------------------------------------------------------------------------------------------

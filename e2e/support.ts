@@ -203,6 +203,28 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
 }
 
 /**
+ * A finger's swipe from (x, y) by `dy` px (negative: up, to see what lies further down), in small
+ * moves as a hand makes them, released without a fling. Through the browser's own touch input,
+ * so the browser decides what scrolls, as it does for a person.
+ */
+export async function swipeAt(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const steps = 10;
+    for (let k = 1; k <= steps; k++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (dy * k) / steps }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Enters `text` into a field as a person does: a tap on the field, which must leave the focus
  * there, then the keyboard. Text already in the field is selected and typed over.
  */

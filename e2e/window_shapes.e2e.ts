@@ -3,7 +3,16 @@
 // the design's size, whatever the window's height.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_CODE, openLogin, resetService, tapAt, tapOn, typeInto } from './support';
+import {
+  DEMO_CODE,
+  loginAs,
+  openLogin,
+  resetService,
+  swipeAt,
+  tapAt,
+  tapOn,
+  typeInto,
+} from './support';
 import { checkScreen } from './visual';
 
 const MEMBER = '13800000001';
@@ -106,3 +115,49 @@ for (const { width, height, touch } of [
     });
   });
 }
+
+test.describe('a phone held sideways (812 × 375)', () => {
+  test.use({ viewport: { width: 812, height: 375 }, hasTouch: true });
+
+  /** Swipes up inside `list` (at its middle, left of the centre) until `target` is wholly on screen. */
+  async function swipeUntilOnScreen(page: Page, list: Locator, target: Locator) {
+    await expect(async () => {
+      const box = (await list.boundingBox())!;
+      const { height } = page.viewportSize()!;
+      // A point of the list that is in the window, away from the tab bar.
+      const y = Math.min(box.y + box.height / 2, height * 0.6);
+      await swipeAt(page, box.x + box.width / 3, y, -150);
+      await expectWhollyOnScreen(page, target);
+    }).toPass({ timeout: 20_000 });
+  }
+
+  test('swipes inside the lists reach the tab bar once a list can scroll no further', async ({
+    context,
+  }) => {
+    const { page } = await loginAs(context, MEMBER);
+    const homeList = page.getByTestId('home-list');
+    await expect(page.locator('[data-testid^="class-card-"]').first()).toBeVisible();
+    const meTab = page.getByRole('tab', { name: 'Me', exact: true });
+    await swipeUntilOnScreen(page, homeList, meTab);
+    // The list itself was at its end before the window moved.
+    expect(
+      await homeList.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1),
+    ).toBe(true);
+    await tapOn(meTab);
+    await expect(meTab).toHaveAttribute('aria-selected', 'true');
+
+    // Back at the top of the window, the Me tab's list leads to the tab bar the same way.
+    const bookings = page.getByTestId('bookings-list');
+    await expect(page.locator('[data-testid^="booking-"]').first()).toBeVisible();
+    const homeTab = page.getByRole('tab', { name: 'Home', exact: true });
+    // Swiped down inside the list at its top, the window goes back up, past the tab bar.
+    await expect(async () => {
+      const box = (await bookings.boundingBox())!;
+      await swipeAt(page, box.x + box.width / 3, Math.max(box.y, 0) + 40, 150);
+      await expect(homeTab).not.toBeInViewport({ ratio: 1 });
+    }).toPass({ timeout: 10_000 });
+    await swipeUntilOnScreen(page, bookings, homeTab);
+    await tapOn(homeTab);
+    await expect(homeTab).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -189,7 +189,11 @@ describe('the start screen opened by a link to a tab', () => {
 
   it.each([
     ['a stored member lands on the entry code', true, '/Home?tab=qr'],
-    ['no member lands on the login screen', false, '/Login'],
+    [
+      'no member lands on the login screen, which keeps the entry code waiting',
+      false,
+      '/Login?next=%2FHome%3Ftab%3Dqr',
+    ],
   ])('%s', async (_case, stored, route) => {
     if (stored) await myDataManager().saveUserData(new ResUserInfo({ id: 7, name: 'Anna' }));
     function StartRoute() {

@@ -10,7 +10,7 @@ import { tellFailuresTo } from './network/failure_notice';
 import { loginAddress, needsMember } from './navigation/pages';
 import { sendFirstRequests } from './pages/main/first_requests';
 import { LazyMainPage } from './pages/main/lazy_main_page';
-import { HOME_TAB, homeAddress } from './pages/main/tab_address';
+import { HOME_TAB, homeAddress, loginAddressForTab } from './pages/main/tab_address';
 import { deviceLocale } from './platform/device_locale';
 import { webApp } from './platform/web_app';
 import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
@@ -148,7 +148,13 @@ export function useStartDecision(
       }
       if (!live) return;
       startState.decided = true;
-      const target = route === '/Home' ? homeAddress(homeTab) : loginAddress(waits);
+      // A tab's address (the entry-code shortcut) waits behind the login as a page does.
+      const target =
+        route === '/Home'
+          ? homeAddress(homeTab)
+          : waits
+            ? loginAddress(waits)
+            : loginAddressForTab(homeTab);
       if (route !== shown) {
         startState.reopening = page !== undefined;
         Navigator.replace(target, page);

@@ -162,8 +162,8 @@ function expected(status: number, bytes: Buffer, charset: Charset): Outcome {
       return {
         failure: FetchDataException,
         text:
-          'Error During Communication: Error occured while Communication with Server with ' +
-          `StatusCode : ${status}`,
+          'Error During Communication: The server could not handle the request ' +
+          `(status ${status}). Please try again later.`,
       };
   }
 }

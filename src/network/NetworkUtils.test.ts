@@ -215,22 +215,22 @@ describe('NetworkUtils.post', () => {
       204,
       FetchDataException,
       'Error During Communication: ' +
-        'Error occured while Communication with Server with StatusCode : 204',
+        'The server could not handle the request (status 204). Please try again later.',
     ],
     [
       201,
       FetchDataException,
-      'Error During Communication: Error occured while Communication with Server with StatusCode : 201',
+      'Error During Communication: The server could not handle the request (status 201). Please try again later.',
     ],
     [
       500,
       FetchDataException,
-      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      'Error During Communication: The server could not handle the request (status 500). Please try again later.',
     ],
     [
       404,
       FetchDataException,
-      'Error During Communication: Error occured while Communication with Server with StatusCode : 404',
+      'Error During Communication: The server could not handle the request (status 404). Please try again later.',
     ],
     [400, BadRequestException, 'Invalid Request: body of 400 错误'],
     [401, UnauthorisedException, 'Unauthorised: body of 401 错误'],

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { devLog } from '../dev_log';
+import { stringTable } from '../utils/localizations';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { noticeFailure } from './failure_notice';
 import { noticeServerDate } from './server_date';
@@ -7,7 +8,6 @@ import { noticeServerDate } from './server_date';
 export type HeaderMap = Record<string, string>;
 export type RequestBody = Record<string, unknown>;
 
-const noConnection = 'No Internet connection';
 const codeMask = '******';
 
 /** Sends the app's calls to the service: one POST with a JSON body per call. */
@@ -32,6 +32,7 @@ export class NetworkUtils {
     devLog('Request Body: ' + maskCode(body, jsonText));
     devLog('Request headers: ' + JSON.stringify(headers));
 
+    const texts = textsFor(headers);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), NetworkUtils.requestTimeoutMs);
     let status: number;
@@ -50,7 +51,7 @@ export class NetworkUtils {
           signal: controller.signal,
         });
       } catch {
-        throw connectionLost(quiet);
+        throw connectionLost(texts, quiet);
       }
       NetworkUtils.updateCookie(response);
       noticeServerDate(response.headers.get('date'), sentAt, Date.now());
@@ -59,7 +60,7 @@ export class NetworkUtils {
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch {
-        throw connectionLost(quiet);
+        throw connectionLost(texts, quiet);
       }
       text = decodeBody(bytes, response.headers.get('content-type'));
       devLog('Response body: ' + maskSecrets(text));
@@ -71,13 +72,14 @@ export class NetworkUtils {
       case 200:
         return JSON.parse(text);
       case 400:
-        throw new BadRequestException(text);
+        throw new BadRequestException(text, texts.invalidRequest);
       case 401:
       case 403:
-        throw new UnauthorisedException(text, status);
+        throw new UnauthorisedException(text, status, texts.unauthorised);
       default:
         throw new FetchDataException(
-          'Error occured while Communication with Server with StatusCode : ' + status,
+          texts.serverError1 + status + texts.serverError2,
+          texts.errorDuringCommunication,
         );
     }
   }
@@ -95,9 +97,9 @@ export class NetworkUtils {
 // our time limit. Its error differs by platform (TypeError on the web, Expo's FetchError on
 // phones), so every such failure counts as a lost connection. A quiet call (one the member did
 // not ask for, which has its own way of saying so) raises no notice.
-function connectionLost(quiet: boolean): FetchDataException {
-  if (!quiet) noticeFailure(noConnection);
-  const e = new FetchDataException(noConnection);
+function connectionLost(texts: FailureTexts, quiet: boolean): FetchDataException {
+  if (!quiet) noticeFailure(texts.noInternet);
+  const e = new FetchDataException(texts.noInternet, texts.errorDuringCommunication);
   lostConnections.add(e);
   return e;
 }
@@ -107,6 +109,14 @@ const lostConnections = new WeakSet<object>();
 /** Whether a failure is no answer at all (no network, a broken line, our time limit). */
 export function isConnectionLost(e: unknown): boolean {
   return typeof e === 'object' && e !== null && lostConnections.has(e);
+}
+
+type FailureTexts = (typeof stringTable)['en' | 'zh'];
+
+// The failures are worded in the call's language, the one its "lang" header asks the service for.
+function textsFor(headers: HeaderMap): FailureTexts {
+  const lang = Object.entries(headers).find(([name]) => name.toLowerCase() === 'lang')?.[1];
+  return lang === 'zh' ? stringTable.zh : stringTable.en;
 }
 
 // The one-time login code never reaches the console.

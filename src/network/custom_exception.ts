@@ -1,5 +1,6 @@
 // Failures of the request layer. Their text form, the prefix followed directly by the message, is
-// what the app shows to the member.
+// what the app shows to the member; the request layer words both in the call's language (the
+// defaults are the English ones).
 
 export class CustomException extends Error {
   protected constructor(
@@ -19,15 +20,15 @@ export class CustomException extends Error {
 
 /** No connection to the service, or a status other than 200, 400, 401 and 403. */
 export class FetchDataException extends CustomException {
-  constructor(message = '') {
-    super(message, 'Error During Communication: ');
+  constructor(message = '', prefix = 'Error During Communication: ') {
+    super(message, prefix);
   }
 }
 
 /** Status 400. */
 export class BadRequestException extends CustomException {
-  constructor(message = '') {
-    super(message, 'Invalid Request: ');
+  constructor(message = '', prefix = 'Invalid Request: ') {
+    super(message, prefix);
   }
 }
 
@@ -37,7 +38,8 @@ export class UnauthorisedException extends CustomException {
     message = '',
     /** 401: the service no longer knows the session; 403: it knows it and refuses. */
     readonly status: 401 | 403 = 401,
+    prefix = 'Unauthorised: ',
   ) {
-    super(message, 'Unauthorised: ');
+    super(message, prefix);
   }
 }

@@ -267,7 +267,7 @@ describe('the callbacks', () => {
     [
       'status 500',
       { status: 500, body: 'oops' },
-      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      'Error During Communication: The server could not handle the request (status 500). Please try again later.',
     ],
     ['status 400', { status: 400, body: 'wrong phone' }, 'Invalid Request: wrong phone'],
     ['status 403', { status: 403, body: 'no session' }, 'Unauthorised: no session'],

@@ -12,7 +12,7 @@ import { showToast } from './toast';
 import { refusedOrigin } from '../test_utils/refused_origin';
 
 const LONG =
-  'Error During Communication: Error occured while Communication with Server with StatusCode : 500';
+  'Error During Communication: The server could not handle the request (status 500). Please try again later.';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

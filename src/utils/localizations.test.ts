@@ -17,6 +17,8 @@ const withoutAccessor = [
   'noUserInfo', 'en', 'cn', 'mybooking', 'classNotice', 'seeAll', 'classCategory',
   'countdownToRefesh', 'makeAnAppointment1', 'makeAnAppointment2', 'makeAnAppointment3',
   'available', 'full', 'expired', 'sure', 'appNewVersion', 'updateNow',
+  'errorDuringCommunication', 'invalidRequest', 'unauthorised', 'noInternet', 'serverError1',
+  'serverError2',
 ]; // prettier-ignore
 
 const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocalizations.prototype))
@@ -51,6 +53,11 @@ describe('string table', () => {
     ['zh', 'reject', '不同意'],
     ['en', 'addToCalendar', 'Add to calendar'],
     ['zh', 'addToCalendar', '添加到日历'],
+    ['en', 'countdownToRefesh2', ' seconds to refresh'],
+    // The consent sentence goes on after the full stop: "Terms of Use. If you agree".
+    ['en', 'dot', '. '],
+    ['zh', 'dot', '。'],
+    ['zh', 'noInternet', '没有网络连接'],
   ])('%s %s is %j', (lang, key, text) => {
     expect(stringTable[lang as 'en' | 'zh'][key]).toBe(text);
   });

@@ -81,9 +81,9 @@ const en = {
   confirmBooking: 'Confirm',
   scanQrcodeEnter: 'Scan this QR code to enter',
   qrcodeRefeshCopy: 'Auto-refresh for every 10 seconds',
-  countdownToRefesh: ' seconds to refreh',
+  countdownToRefesh: ' seconds to refresh',
   countdownToRefesh1: '',
-  countdownToRefesh2: ' seconds to refreh',
+  countdownToRefesh2: ' seconds to refresh',
   entryCodeOffline: 'Offline: this code still opens the gate',
   entryCodeExpired: 'No connection: this code has expired',
   gateWelcome: 'Welcome',
@@ -151,7 +151,7 @@ const en = {
   readAndAgreeFirst: 'Please read and agree to the ',
   agreeCopy: 'If you agree, please click "Agree" to accept our services.',
   agree: 'Agree',
-  dot: '.',
+  dot: '. ',
   settings: 'Settings',
   version: 'Version',
   logout: 'Log Out',
@@ -164,6 +164,14 @@ const en = {
   tryAgain: 'Try Again',
   bookingQueued: 'Added to the Queue',
   classStarted: 'Started',
+  pageNotLoaded: 'This page could not be loaded. Please check the connection.',
+  // The request layer's failures: their prefixes, and the messages it words itself.
+  errorDuringCommunication: 'Error During Communication: ',
+  invalidRequest: 'Invalid Request: ',
+  unauthorised: 'Unauthorised: ',
+  noInternet: 'No Internet connection',
+  serverError1: 'The server could not handle the request (status ',
+  serverError2: '). Please try again later.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -306,6 +314,13 @@ const zh: Readonly<Record<StringKey, string>> = {
   tryAgain: '重试',
   bookingQueued: '已加入候补队列',
   classStarted: '已开始',
+  pageNotLoaded: '页面未能加载，请检查网络连接。',
+  errorDuringCommunication: '通信错误：',
+  invalidRequest: '请求无效：',
+  unauthorised: '未授权：',
+  noInternet: '没有网络连接',
+  serverError1: '服务器暂时无法处理请求（状态码 ',
+  serverError2: '），请稍后再试。',
 };
 
 export const stringTable = { en, zh } as const;
@@ -326,6 +341,9 @@ const unshownKeys = [
   'noUserInfo', 'en', 'cn', 'mybooking', 'classNotice', 'seeAll', 'classCategory',
   'countdownToRefesh', 'makeAnAppointment1', 'makeAnAppointment2', 'makeAnAppointment3',
   'available', 'full', 'expired', 'sure', 'appNewVersion', 'updateNow',
+  // Worded by the request layer, which reads the table itself.
+  'errorDuringCommunication', 'invalidRequest', 'unauthorised', 'noInternet', 'serverError1',
+  'serverError2',
 ] as const satisfies readonly StringKey[]; // prettier-ignore
 
 /** The keys that screens read as `t.<key>`: a key outside them does not compile. */

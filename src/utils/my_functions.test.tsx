@@ -259,7 +259,9 @@ describe('the consent dialog', () => {
     expect(view.pageAddresses()).toEqual(['/', '/Privacy']);
     expect(Navigator.dialogs).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
-    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    // Closed from the page itself, once its code has come.
+    await screen.findByTestId('webview');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.pageAddresses()).toEqual(['/']);
     expect(Navigator.dialogs.map((e) => e.name)).toEqual(['consent']);
     expect(screen.getByRole('button', { name: 'Agree' })).toBeTruthy();

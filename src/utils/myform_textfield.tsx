@@ -2,7 +2,14 @@
 // fields together. The field keeps its text only for validation; the screen keeps it through the
 // change callback.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from '../widgets/app_text';
 import { useScale } from './app_root';
@@ -123,8 +130,23 @@ export interface MyFormTextFieldProps {
   form: FormHandle;
   /** The keyboard's Enter (or its Go key) in the field. */
   onSubmitEditing?: () => void;
+  /** What the field holds: a phone number (its keyboard and autofill), or digits of a code. */
+  kind?: 'phone' | 'digits';
+  /** What the field keeps of a typed text; the rest never shows. */
+  keep?: (typed: string) => string;
   testID?: string;
 }
+
+// The keyboard and the autofill of each kind, on the web and on both phones.
+const KIND_PROPS = {
+  phone: {
+    keyboardType: 'phone-pad',
+    inputMode: 'tel',
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
+  digits: { keyboardType: 'numeric', inputMode: 'numeric' },
+} as const satisfies Record<string, Partial<TextInputProps>>;
 
 export function MyFormTextField({
   initialValue,
@@ -136,11 +158,13 @@ export function MyFormTextField({
   decoration = MyBoxDecoration.all,
   form,
   onSubmitEditing,
+  kind = 'digits',
+  keep,
   testID,
 }: MyFormTextFieldProps) {
   useScale();
-  // The initial text is taken once, when the field is made.
-  const [initial] = useState(initialValue);
+  // The initial text is taken once, when the field is made; the field then holds what it kept.
+  const [shownText, setShownText] = useState(initialValue);
   const text = useRef(initialValue);
   const [empty, setEmpty] = useState(initialValue === '');
   // The text that failed the last validation; its error is worded anew at every drawing, so a
@@ -191,12 +215,11 @@ export function MyFormTextField({
       >
         <TextInput
           ref={(input) => focusNode.attach(input)}
-          defaultValue={initial}
+          value={shownText}
           placeholder={hintText}
           placeholderTextColor="#FFFFFF"
           accessibilityLabel={hintText}
-          keyboardType="numeric"
-          inputMode="numeric"
+          {...KIND_PROPS[kind]}
           multiline={false}
           numberOfLines={1}
           allowFontScaling={false}
@@ -206,8 +229,10 @@ export function MyFormTextField({
           onFocus={() => focusNode.setFocused(true)}
           onBlur={() => focusNode.setFocused(false)}
           onSubmitEditing={onSubmitEditing}
-          onChangeText={(t) => {
+          onChangeText={(typed) => {
+            const t = keep ? keep(typed) : typed;
             text.current = t;
+            setShownText(t);
             setEmpty(t === '');
             onChanged?.(t);
           }}

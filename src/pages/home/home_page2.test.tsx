@@ -477,7 +477,7 @@ describe('HomePage2', () => {
     service({ '/api/getDayCourse': () => ({ status: 500, json: {} }) });
     await renderHome();
     expect(screen.getByText('Request Failed!')).toBeTruthy();
-    expect(screen.getByText(/StatusCode : 500/)).toBeTruthy();
+    expect(screen.getByText(/\(status 500\)/)).toBeTruthy();
     fireEvent.press(button('OK'));
     expect(screen.getByText('The classes of this day could not be loaded.')).toBeTruthy();
   });

@@ -8,7 +8,7 @@ import { PagePlaceholder } from '../../widgets/page_placeholder';
 /** Loaded when first opened, so that its libraries stay out of the start-up bundle. */
 export const LazyBookingPage = lazyPage(
   () => import('../teamclass/booking_page').then((m) => m.BookingPage),
-  () => <PagePlaceholder barColour="#060203" />,
+  ({ retry }) => <PagePlaceholder barColour="#060203" retry={retry} />,
 );
 
 export function openCoursePage(courseId: number, curIndex: number): Promise<unknown> {

@@ -11,6 +11,7 @@ import { flushPromises, renderApp, type Language } from '../../test_utils/render
 import type { PageAddress } from '../../navigation';
 import { LoginPage } from './login_page';
 import { preloadLazyModules } from '../../test_utils/preload';
+import { QR_TAB } from '../main/tab_address';
 
 preloadLazyModules();
 
@@ -57,13 +58,16 @@ async function openLogin(
     language?: Language;
     service?: ServiceHandler;
     next?: PageAddress;
+    homeTab?: number;
   } = {},
 ) {
   if (options.consent ?? true) {
     await AsyncStorage.setItem('KEY_CURRENTACCEPTPRIVACY', JSON.stringify({ t: 'bool', v: true }));
   }
   const sent = fakeService(options.service ?? normalService);
-  const view = renderApp(<LoginPage next={options.next} />, { language: options.language });
+  const view = renderApp(<LoginPage next={options.next} homeTab={options.homeTab} />, {
+    language: options.language,
+  });
   await flushPromises();
   return { ...view, sent };
 }
@@ -185,16 +189,51 @@ describe('the resend countdown', () => {
     expect(sent.filter((r) => r.path === '/api/Sms/Send')).toHaveLength(2);
   });
 
-  it('keeps counting when the service refuses to send, and says why', async () => {
-    await openLogin({
-      service: () => ({ json: { code: 500, msg: 'SMS quota reached' } }),
+  it.each([
+    ['refuses the number', { json: { code: -1, msg: 'Please enter a valid phone number' } }],
+    ['fails', { status: 500, json: {} }],
+  ])(
+    'does not start when the service %s: says why, and a corrected number is sent at once',
+    async (_title, refusal) => {
+      let refuse = true;
+      const { sent } = await openLogin({
+        service: (path, body) =>
+          path === '/api/Sms/Send' && refuse ? refusal : normalService(path, body),
+      });
+      type('Phone Number', '138-0000');
+      await tapAndSettle('Send Code');
+      expect(screen.getByRole('heading', { name: 'Login Failed' })).toBeTruthy();
+      tap('OK');
+      expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '60 (s)' })).toBeNull();
+
+      refuse = false;
+      type('Phone Number', PHONE);
+      await tapAndSettle('Send Code');
+      expect(screen.getByRole('button', { name: '60 (s)' })).toBeTruthy();
+      expect(sent.filter((r) => r.path === '/api/Sms/Send').map((r) => r.body.phone)).toEqual([
+        '138-0000',
+        PHONE,
+      ]);
+    },
+  );
+});
+
+describe('the phone field', () => {
+  it('keeps what a phone number is written with and drops the rest, with the phone keyboard and autofill', async () => {
+    await openLogin();
+    const field = screen.getByLabelText('Phone Number');
+    fireEvent.changeText(field, '+86 138-abc0000٠0001');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('+86 138-00000001');
+    expect(field.props).toMatchObject({
+      keyboardType: 'phone-pad',
+      inputMode: 'tel',
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
     });
-    type('Phone Number', PHONE);
-    await tapAndSettle('Send Code');
-    expect(screen.getByRole('heading', { name: 'Login Failed' })).toBeTruthy();
-    expect(screen.getByText('SMS quota reached')).toBeTruthy();
-    tap('OK');
-    expect(screen.getByRole('button', { name: '60 (s)' })).toBeTruthy();
+    // The code field keeps its number pad and no phone autofill.
+    expect(screen.getByLabelText('Valid Code').props).toMatchObject({ inputMode: 'numeric' });
+    expect(screen.getByLabelText('Valid Code').props.autoComplete).toBeUndefined();
   });
 });
 
@@ -224,6 +263,11 @@ describe('logging in', () => {
     const keys = await AsyncStorage.getAllKeys();
     const values = await AsyncStorage.multiGet(keys);
     expect(JSON.stringify(values)).not.toContain(CODE);
+  });
+
+  it('opens the entry code after the login when its address waited behind it', async () => {
+    const { routes } = await login(PHONE, CODE, { homeTab: QR_TAB });
+    expect(routes).toEqual(['/Home?tab=qr']);
   });
 
   it.each<[string, PageAddress, string]>([

@@ -37,12 +37,14 @@ import { AppText } from '../../widgets/app_text';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { KeyboardScreen, KeyboardScrollView } from '../../widgets/keyboard_avoiding';
 import { LazyMainPage } from '../main/lazy_main_page';
+import { HOME_TAB, homeAddress } from '../main/tab_address';
 import { PolicyLinks } from '../privacy/policy_links';
 import {
   codeRule,
   loginOutcome,
   needsReviewLookup,
   nextCountdown,
+  phoneFieldText,
   phoneRule,
   readEnvelope,
   RESEND_SECONDS,
@@ -63,8 +65,14 @@ function PlainArea(props: {
   return <Pressable accessible={false} focusable={false} tabIndex={-1} {...props} />;
 }
 
-/** `next`: the page that waits for the login (the address's `next`), opened over Home after it. */
-export function LoginPage({ next }: { next?: PageAddress } = {}) {
+/**
+ * `next`: the page that waits for the login (the address's `next`), opened over Home after it;
+ * `homeTab`: the main frame's tab that the login opens (the entry code's address waits so).
+ */
+export function LoginPage({
+  next,
+  homeTab = HOME_TAB,
+}: { next?: PageAddress; homeTab?: number } = {}) {
   const app = useMyApp();
   const l10n = useL10n();
   useScale();
@@ -153,15 +161,21 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The countdown starts only once a code is on its way: a refused number is corrected and sent
+  // again at once, not a minute later.
   const requestValidCode = () => {
     services.fetchGetValidCode(
       app,
       phoneText,
-      (e) => showAlert(l10n.loginFailed, failureText(e)),
+      (e) => {
+        redraw();
+        showAlert(l10n.loginFailed, failureText(e));
+      },
       (json) => {
         redraw();
         const { code, msg } = readEnvelope(json);
-        if (code !== 200) showAlert(l10n.loginFailed, msg);
+        if (code === 200) startTimer();
+        else showAlert(l10n.loginFailed, msg);
       },
     );
   };
@@ -170,7 +184,6 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
     sendingCode.current = true;
     redraw();
     if (!form.validate()) return;
-    startTimer();
     requestValidCode();
   };
 
@@ -181,7 +194,7 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
       myDataManager().saveUserData(outcome.user).catch(logStoreFailure);
       // The entry-code tab waits for the key's keeping, so the member goes on at once.
       void entryKeys.keep(entryKey, outcome.user.id);
-      Navigator.replace('/Home', next);
+      Navigator.replace(homeAddress(homeTab), next);
     } else if (outcome.kind === 'notVip') {
       showAlert(l10n.notVip, '');
     } else {
@@ -274,6 +287,8 @@ export function LoginPage({ next }: { next?: PageAddress } = {}) {
                 focusNode={phoneFocus}
                 hintText={l10n.phoneNumber}
                 onChanged={setPhoneText}
+                kind="phone"
+                keep={phoneFieldText}
                 validator={(t) => phoneRule(t, l10n)}
                 verticalPadding={16}
                 decoration={MyBoxDecoration.all}

@@ -5,6 +5,7 @@ import {
   loginOutcome,
   needsReviewLookup,
   nextCountdown,
+  phoneFieldText,
   phoneRule,
   readEnvelope,
   sendCodeCaption,
@@ -13,6 +14,24 @@ import {
 const en = AppLocalizations.of({ getLocale: () => 'en' });
 const PHONE_ERROR = 'The length of the phone number should be 8 or greater';
 const CODE_ERROR = 'Captcha length is 6';
+
+describe('what the phone field keeps', () => {
+  it.each([
+    ['13800000001', '13800000001'],
+    ['+86 138 0000 0001', '+86 138 0000 0001'],
+    ['0086-138-0000-0001', '0086-138-0000-0001'],
+    // Full-width digits, plus, space and dash, as a Chinese keyboard types them.
+    ['＋８６\u3000１３８－００００', '+86 138-0000'],
+    ['138\u2013 0000\u00a00001', '138- 0000 0001'],
+    ['abc138def', '138'],
+    ['138+0000', '1380000'],
+    ['++86', '+86'],
+    ['(138) 0000.0001', '138 00000001'],
+    ['', ''],
+  ])('%j is kept as %j', (typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept);
+  });
+});
 
 describe('the field rules', () => {
   it.each([

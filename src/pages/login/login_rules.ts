@@ -12,6 +12,24 @@ export function phoneRule(text: string, l10n: AppLocalizations): string | undefi
   return text.length >= MIN_PHONE_LENGTH ? undefined : l10n.phoneNumError;
 }
 
+// The characters a phone number is written with, as the service folds them: digits (full-width
+// ones read as plain), a "+" before the country code, and spaces or dashes between the groups.
+const PHONE_SEPARATOR = /[\s\u2010-\u2015\u2212\u30fc-]/;
+
+/**
+ * What the phone field keeps of a typed or pasted text: digits, a leading "+", and spaces and
+ * dashes (each kind written plainly); letters and other signs are dropped as they are typed.
+ */
+export function phoneFieldText(typed: string): string {
+  let kept = '';
+  for (const ch of typed.normalize('NFKC')) {
+    if (ch >= '0' && ch <= '9') kept += ch;
+    else if (ch === '+' && kept === '') kept += ch;
+    else if (PHONE_SEPARATOR.test(ch)) kept += /\s/.test(ch) ? ' ' : '-';
+  }
+  return kept;
+}
+
 /** Any code while a code is being asked for (the send-code control was tapped last). */
 export function codeRule(
   text: string,

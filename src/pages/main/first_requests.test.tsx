@@ -158,7 +158,7 @@ describe("the first tab's screen", () => {
   });
 
   it.each([
-    ['a refused call', { status: 500, json: {} }, /StatusCode : 500/],
+    ['a refused call', { status: 500, json: {} }, /\(status 500\)/],
     ['a lost connection', 'offline', /No Internet connection/],
   ] as const)(
     'shows %s sent ahead as its own failure, in one alert',

@@ -5,9 +5,14 @@ import { View } from 'react-native';
 
 import { lazyPage } from '../../navigation/lazy_page';
 import { BRAND_RED } from '../../utils/glob';
+import { PageLoadFailed } from '../../widgets/page_placeholder';
 import type { MyMainPage } from './main_page2';
 
 export const LazyMainPage = lazyPage<NonNullable<ComponentProps<typeof MyMainPage>>>(
   () => import('./main_page2').then((m) => m.MyMainPage),
-  () => <View style={{ flex: 1, backgroundColor: BRAND_RED }} />,
+  ({ retry }) => (
+    <View style={{ flex: 1, backgroundColor: BRAND_RED, justifyContent: 'center' }}>
+      {retry ? <PageLoadFailed retry={retry} onRed /> : null}
+    </View>
+  ),
 );

@@ -6,7 +6,7 @@ import { PagePlaceholder } from '../../widgets/page_placeholder';
 
 export const LazyPrivacyPage = lazyPage(
   () => import('./privacy_page').then((m) => m.PrivacyPage),
-  () => <PagePlaceholder title={(l10n) => l10n.privacyTitle} />,
+  ({ retry }) => <PagePlaceholder title={(l10n) => l10n.privacyTitle} retry={retry} />,
 );
 
 /** Pushes the privacy policy page; resolves when it closes. */

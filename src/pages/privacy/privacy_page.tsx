@@ -14,6 +14,7 @@ import {
   privacyPageAddress,
   TOASTER_BRIDGE,
   toasterText,
+  unlinkRefusedScript,
 } from './privacy_rules';
 import type { PrivacyPageView } from './privacy_page_types';
 import { isBlockedAddress } from './url_filter';
@@ -40,6 +41,7 @@ export const PrivacyPage: PrivacyPageView = () => {
         style={{ backgroundColor: PAGE_BLACK }}
         javaScriptEnabled
         injectedJavaScriptBeforeContentLoaded={TOASTER_BRIDGE}
+        injectedJavaScript={unlinkRefusedScript(config.blockedUrlPrefix)}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         allowsBackForwardNavigationGestures

@@ -50,3 +50,46 @@ export const TOASTER_BRIDGE = `(function () {
   };
 })();
 true;`;
+
+/**
+ * Run in the phone's web view after each load: a link to the refused prefix is drawn as plain
+ * text, since the navigation filter refuses it and a tap would do nothing, silently. The address
+ * is read by the web view's own URL parser, the one it navigates by; the filter itself stays the
+ * native one (isBlockedAddress).
+ */
+export function unlinkRefusedScript(blockedPrefix: string): string {
+  return `(function () {
+  var blocked;
+  try { blocked = new URL(${JSON.stringify(blockedPrefix)}); } catch (e) { return; }
+  var prefixPath = blocked.pathname === '/' ? '' : blocked.pathname;
+  function refused(address) {
+    var url;
+    try { url = new URL(address, document.baseURI); } catch (e) { return false; }
+    return url.protocol === blocked.protocol &&
+      url.hostname.replace(/\\.$/, '') === blocked.hostname.replace(/\\.$/, '') &&
+      (blocked.port === '' || url.port === blocked.port) &&
+      url.pathname.indexOf(prefixPath) === 0;
+  }
+  function unlink() {
+    var links = document.querySelectorAll('a, area');
+    for (var i = 0; i < links.length; i++) {
+      var link = links[i];
+      var address = link.getAttribute('href') ||
+        link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+      if (!address || !refused(address)) continue;
+      link.setAttribute('data-refused-href', address);
+      link.removeAttribute('href');
+      link.removeAttributeNS('http://www.w3.org/1999/xlink', 'href');
+      if (link.style) {
+        link.style.color = 'inherit';
+        link.style.textDecoration = 'none';
+        link.style.cursor = 'default';
+      }
+    }
+  }
+  unlink();
+  new MutationObserver(unlink).observe(document.documentElement,
+    { subtree: true, childList: true, attributes: true, attributeFilter: ['href'] });
+})();
+true;`;
+}

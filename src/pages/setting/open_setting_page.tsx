@@ -6,7 +6,7 @@ import { PagePlaceholder } from '../../widgets/page_placeholder';
 
 export const LazySettingPage = lazyPage(
   () => import('./setting_page').then((m) => m.SettingPage),
-  () => <PagePlaceholder title={(l10n) => l10n.settings} />,
+  ({ retry }) => <PagePlaceholder title={(l10n) => l10n.settings} retry={retry} />,
 );
 
 /** Pushes the settings screen over the main frame; resolves when it closes. */

@@ -6,7 +6,7 @@ import { PagePlaceholder } from '../../widgets/page_placeholder';
 
 export const LazyTermsPage = lazyPage(
   () => import('./terms_page').then((m) => m.TermsPage),
-  () => <PagePlaceholder title={(l10n) => l10n.termsTitle} />,
+  ({ retry }) => <PagePlaceholder title={(l10n) => l10n.termsTitle} retry={retry} />,
 );
 
 /** Pushes the terms page; resolves when it closes. */
