@@ -6,12 +6,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The transform cache lives in the project, not in the system's temporary folder, so that two
-// checkouts on one machine neither clear nor read each other's (Expo's store, at another place).
+// Metro's caches live in the project, not in the system's temporary folder, so that two
+// checkouts on one machine neither clear nor read each other's: the transform cache (Expo's
+// store, at another place) and the file map.
+const cacheRoot = path.join(__dirname, 'node_modules/.cache');
 const [expoStore] = config.cacheStores;
-config.cacheStores = [
-  new expoStore.constructor({ root: path.join(__dirname, 'node_modules/.cache/metro') }),
-];
+config.cacheStores = [new expoStore.constructor({ root: path.join(cacheRoot, 'metro') })];
+config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
 // A production build inlines the EXPO_PUBLIC_* settings into the modules that read them, so a
 // module transformed under other settings is another module: the settings are part of every
 // cache key, and a build with new ones needs no --clear.
