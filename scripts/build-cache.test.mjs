@@ -3,7 +3,7 @@
 // the system's temporary folder, and the EXPO_PUBLIC_* settings are part of its keys, so that a
 // build with new settings needs no --clear. The checkouts are temporary clones of this one's
 // last commit, with its installed packages linked in (hard links: no copy, no download).
-// Run: npm run test:build-cache (about a minute).
+// About 45 s; part of npm test.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,7 +21,15 @@ const temp = path.join(scratch, 'tmp');
 function cloneProject(name) {
   const dir = path.join(scratch, name);
   execFileSync('git', ['clone', '--quiet', '--no-hardlinks', root, dir]);
-  execFileSync('cp', ['-al', path.join(root, 'node_modules'), path.join(dir, 'node_modules')]);
+  const from = path.join(root, 'node_modules');
+  const to = path.join(dir, 'node_modules');
+  try {
+    execFileSync('cp', ['-al', from, to], { stdio: 'ignore' });
+  } catch {
+    // Another file system than the project's: a copy.
+    fs.rmSync(to, { recursive: true, force: true });
+    execFileSync('cp', ['-a', from, to]);
+  }
   fs.rmSync(path.join(dir, 'node_modules/.cache'), { recursive: true, force: true });
   return dir;
 }
