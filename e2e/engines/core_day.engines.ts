@@ -113,7 +113,8 @@ for (const { name, launch } of ENGINES) {
     });
 
     // What the window showed when a step failed, beside its report.
-    test.afterEach(async (_, info) => {
+    test.afterEach(async () => {
+      const info = test.info();
       if (info.status === info.expectedStatus || !browser) return;
       const file = info.outputPath(`${name}.png`);
       fs.writeFileSync(file, await browser.screenshot());

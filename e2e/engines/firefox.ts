@@ -30,8 +30,9 @@ export async function launchFirefox(size: WindowSize): Promise<EngineDriver> {
     },
     url: async () => page.url(),
     back: async () => {
-      // The steps the app writes are of the same document: no load to wait for.
-      await page.goBack({ waitUntil: [] as never, timeout: 5_000 }).catch(() => null);
+      // The history traversed, as the back button does. The steps the app writes are of the same
+      // document, so no load follows; the journeys look at what is drawn afterwards.
+      await page.goBack({ timeout: 5_000 }).catch(() => null);
     },
     run: (fn, ...args) => page.evaluate(fn as (...a: unknown[]) => unknown, ...args) as never,
     click: (x, y) => page.mouse.click(x, y),
