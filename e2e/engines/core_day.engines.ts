@@ -8,10 +8,10 @@ import fs from 'node:fs';
 import { dayAfter } from '../dates';
 import { BASE_URL, DEMO_CODE, requestsTo, resetService } from '../support';
 import type { EngineDriver } from './driver';
-import { launchFirefox } from './firefox';
+import { firefoxMissing, launchFirefox } from './firefox';
 import { entryCodePicture, locate, pathOf, sidewaysScroll, type Target } from './on_page';
 import { pixelAt } from './png';
-import { launchWebKit } from './webkit';
+import { launchWebKit, webkitMissing } from './webkit';
 
 const MEMBER = '13800000001';
 /** The seeded day with 25 classes at the member's club. */
@@ -21,8 +21,8 @@ const DESKTOP = { width: 1280, height: 800 };
 const PAGE_RGB = [6, 2, 3];
 
 const ENGINES = [
-  { name: 'webkit', launch: launchWebKit },
-  { name: 'firefox', launch: launchFirefox },
+  { name: 'webkit', launch: launchWebKit, missing: webkitMissing },
+  { name: 'firefox', launch: launchFirefox, missing: firefoxMissing },
 ] as const;
 
 const describe = (t: Target) =>
@@ -99,9 +99,16 @@ const selectedTab = (browser: EngineDriver) =>
     return tab?.getAttribute('aria-label') ?? tab?.textContent?.trim() ?? '';
   });
 
-for (const { name, launch } of ENGINES) {
+for (const { name, launch, missing } of ENGINES) {
   test.describe.serial(name, () => {
     let browser: EngineDriver;
+    // CI has every engine (.ci/run installs them); elsewhere a missing one is skipped, and says
+    // what to install.
+    const packages = missing();
+    if (packages.length > 0 && process.env.CI) {
+      throw new Error(`The ${name} journeys cannot run: install ${packages.join(' ')}.`);
+    }
+    test.skip(packages.length > 0, `needs ${packages.join(' ')} (apt-get install)`);
 
     test.beforeAll(async () => {
       await resetService();
@@ -117,7 +124,10 @@ for (const { name, launch } of ENGINES) {
       const info = test.info();
       if (info.status === info.expectedStatus || !browser) return;
       const file = info.outputPath(`${name}.png`);
-      fs.writeFileSync(file, await browser.screenshot());
+      // A browser that has gone leaves no picture; the step's own failure says why.
+      const shot = await browser.screenshot().catch(() => null);
+      if (!shot) return;
+      fs.writeFileSync(file, shot);
       await info.attach('window', { path: file, contentType: 'image/png' });
     });
 

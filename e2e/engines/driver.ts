@@ -1,6 +1,8 @@
 // What the journeys of the other engines need of a browser: one window, its address and history,
 // code run in the page, and a person's mouse and keyboard. Each engine's adapter (WebKit through
 // WebKitWebDriver, Firefox through WebDriver BiDi) gives these, so the journeys are written once.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
 
 /** A window's size in CSS pixels: the page's own (the viewport), whatever the browser's frame. */
 export interface WindowSize {
@@ -31,3 +33,19 @@ export interface EngineDriver {
   resize(size: WindowSize): Promise<void>;
   quit(): Promise<void>;
 }
+
+/** Whether `file` is a program this user may run. */
+export function isProgram(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a program of that name is on PATH. */
+export const onPath = (name: string) =>
+  (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((dir: string) => isProgram(path.join(dir, name)));

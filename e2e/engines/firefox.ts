@@ -2,9 +2,12 @@
 // geckodriver is needed). Headless, in a fresh profile that puppeteer makes and removes.
 import { launch } from 'puppeteer-core';
 
-import type { EngineDriver, WindowSize } from './driver';
+import { isProgram, type EngineDriver, type WindowSize } from './driver';
 
 export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+
+/** What is missing for Firefox's journeys, as the packages to install; empty when nothing is. */
+export const firefoxMissing = () => (isProgram(FIREFOX_PATH) ? [] : ['firefox-esr']);
 
 export async function launchFirefox(size: WindowSize): Promise<EngineDriver> {
   const browser = await launch({

@@ -5,10 +5,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { Builder, Capabilities, Origin, type WebDriver } from 'selenium-webdriver';
 
-import type { EngineDriver, WindowSize } from './driver';
+import { isProgram, onPath, type EngineDriver, type WindowSize } from './driver';
 
 export const MINIBROWSER_PATH =
   process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+/** What is missing for WebKit's journeys, as the packages to install; empty when nothing is. */
+export function webkitMissing(): string[] {
+  const missing: string[] = [];
+  if (!onPath('WebKitWebDriver') || !isProgram(MINIBROWSER_PATH)) missing.push('webkit2gtk-driver');
+  if (!onPath('xvfb-run')) missing.push('xvfb');
+  if (!onPath('xauth')) missing.push('xauth');
+  return missing;
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
