@@ -1,9 +1,31 @@
 // Expo's Metro settings, with inline requires: a module runs when it is first used rather than
 // when the file that imports it loads, so the start-up runs only what the first screen needs.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's caches live in the project, not in the system's temporary folder, so that two
+// checkouts on one machine neither clear nor read each other's: the transform cache (Expo's
+// store, at another place) and the file map.
+const cacheRoot = path.join(__dirname, 'node_modules/.cache');
+const [expoStore] = config.cacheStores;
+config.cacheStores = [new expoStore.constructor({ root: path.join(cacheRoot, 'metro') })];
+config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
+// A production build inlines the EXPO_PUBLIC_* settings into the modules that read them, so a
+// module transformed under other settings is another module: the settings are part of every
+// cache key, and a build with new ones needs no --clear.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(publicSettings))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);

@@ -24,7 +24,7 @@ const rest = (at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)]).
 const cli = path.join(root, 'node_modules/expo/bin/cli');
 const exported = spawnSync(
   process.execPath,
-  [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...rest],
+  [cli, 'export', '--platform', 'web', '--output-dir', outDir, ...rest],
   { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);

@@ -9,7 +9,6 @@
 //   node scripts/check-phone-bundles.mjs --keep   leave the export in place and say where
 import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,11 +129,8 @@ async function main() {
   const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
   const profile = eas.build.production.env;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kolta-phone-bundles-'));
-  // Metro's cache keeps the settings it inlined, whatever the environment says later: one cache
-  // per set of settings, of this checkout alone.
-  const key = createHash('sha256').update(JSON.stringify(profile)).digest('hex').slice(0, 16);
-  const cache = path.join(root, 'node_modules/.cache/kolta-phone-bundles', key);
-  fs.mkdirSync(cache, { recursive: true });
+  // Metro's cache (metro.config.js) is this checkout's own and keyed by the EXPO_PUBLIC_*
+  // settings, so the profile's settings need no cache of their own.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
   );
@@ -159,7 +155,6 @@ async function main() {
           EXPO_OFFLINE: '1',
           CI: '1',
           EXPO_NO_TELEMETRY: '1',
-          TMPDIR: cache,
         },
       },
     );
