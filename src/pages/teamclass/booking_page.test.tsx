@@ -140,7 +140,7 @@ describe('course page', () => {
 
   it('books with the course record’s club, then OK closes the page with "refresh" on the Me tab', async () => {
     const onItemTapped = jest.fn();
-    Glob.gHomeState = { onItemTapped };
+    Glob.gHomeState = { onItemTapped, showTab: jest.fn() };
     const { sent, closed, pageAddresses } = await openPage(
       courseService([[course()], [course({ status: 1 })]], () => ({
         json: { code: 200, data: 'See you on the mat', msg: 'ok' },
