@@ -17,6 +17,7 @@ import {
 const require = createRequire(import.meta.url);
 const cleartext = require('../plugins/with-live-channel-cleartext.js');
 const orientation = require('../plugins/with-portrait-orientation.js');
+const purposes = require('../plugins/with-calendar-purpose-strings.js');
 const eas = require('../eas.json');
 
 describe('with-live-channel-cleartext: hosts', () => {
@@ -425,6 +426,12 @@ const soundInfo = {
       },
     },
   },
+  ...purposes.PURPOSE_STRINGS.en,
+};
+const usageKeys = Object.keys(purposes.PURPOSE_STRINGS.en);
+const purposeStrings = {
+  en: purposes.stringsFile(purposes.PURPOSE_STRINGS.en),
+  'zh-Hans': purposes.stringsFile(purposes.PURPOSE_STRINGS['zh-Hans']),
 };
 const iosAssets = [
   'AppIcon.appiconset/App-Icon-1024x1024@1x.png',
@@ -438,8 +445,15 @@ const iosFiles = (info, change = {}) => ({
   pbxproj: change.pbxproj ?? pbxproj,
   assets: change.assets ?? iosAssets,
   splashColor: change.splashColor ?? brandRed,
+  declaredUsageKeys: change.declaredUsageKeys ?? usageKeys,
+  purposeStrings: { ...purposeStrings, ...change.purposeStrings },
 });
-const pbxproj = `PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";\nPRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`;
+const pbxproj = [
+  `PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";\nPRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`,
+  'A1 /* InfoPlist.strings in Resources */ = {isa = PBXBuildFile; fileRef = B1; };',
+  'B1 = {isa = PBXFileReference; path = "en.lproj/InfoPlist.strings"; };',
+  'B2 = {isa = PBXFileReference; path = "zh-Hans.lproj/InfoPlist.strings"; };',
+].join('\n');
 
 describe('prebuild check: iOS', () => {
   test('a sound project passes every check', () => {
@@ -507,6 +521,48 @@ describe('prebuild check: iOS', () => {
     ],
     ['build number of another source', { CFBundleVersion: '1' }, /CFBundleVersion/],
     ['asks for the camera', { NSCameraUsageDescription: 'Scan codes' }, /usage descriptions/],
+    [
+      'a key the calendar module names has no text',
+      { NSCalendarsWriteOnlyAccessUsageDescription: undefined },
+      /usage descriptions exactly/,
+    ],
+    [
+      'a module names a key of its own',
+      {},
+      /usage descriptions exactly/,
+      { declaredUsageKeys: [...usageKeys, 'NSContactsUsageDescription'] },
+    ],
+    [
+      "the module's own default text",
+      { NSCalendarsUsageDescription: 'Allow $(PRODUCT_NAME) to access your calendars' },
+      /says what/,
+    ],
+    [
+      'the Chinese file in English',
+      {},
+      /zh-Hans.lproj\/InfoPlist.strings: every/,
+      { purposeStrings: { 'zh-Hans': purposeStrings.en } },
+    ],
+    [
+      'the Chinese file without the reminders',
+      {},
+      /zh-Hans.lproj\/InfoPlist.strings: every/,
+      {
+        purposeStrings: { 'zh-Hans': purposeStrings['zh-Hans'].split('\n').slice(0, 3).join('\n') },
+      },
+    ],
+    [
+      'the English file out of step with Info.plist',
+      {},
+      /en.lproj\/InfoPlist.strings: every/,
+      { purposeStrings: { en: purposeStrings.en.replace('never reads', 'reads') } },
+    ],
+    [
+      'the Chinese file not in the project',
+      {},
+      /zh-Hans.lproj\/InfoPlist.strings is built/,
+      { pbxproj: pbxproj.replace('zh-Hans.lproj', 'zh.lproj') },
+    ],
     ['no launch screen', { UILaunchStoryboardName: undefined }, /splash/],
     ['white splash', {}, /splash/, { splashColor: splashColor('1', '1', '1') }],
     ['no app icon', {}, /app icon/, { assets: ['SplashScreenLogo.imageset/image@3x.png'] }],
@@ -532,6 +588,14 @@ describe('prebuild check: iOS', () => {
   test('no hosts expected: any domain exception fails', () => {
     const failed = failures(checkIos(iosFiles(soundInfo), { ...expected, hosts: [] }));
     assert.deepEqual(failed, ['transport security exception only for no host']);
+  });
+});
+
+describe('with-calendar-purpose-strings', () => {
+  test('every text is escaped for a .strings file and reads back as it was', async () => {
+    const { parseStrings } = await import('./check-prebuild.mjs');
+    const entries = { a: 'say "Add to calendar"', b: 'back\\slash', c: '两行\n文字' };
+    assert.deepEqual(parseStrings(purposes.stringsFile(entries)), entries);
   });
 });
 
