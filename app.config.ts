@@ -248,6 +248,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/with-calendar-purpose-strings',
+      // Touch and hold the icon: the entry code, as the installed web app's shortcut.
+      './plugins/with-entry-code-quick-action',
       './plugins/with-portrait-orientation',
       './plugins/with-config-changes',
       ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],

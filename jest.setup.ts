@@ -71,3 +71,22 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
     default: { ...actual, getConstants: () => ({ ...actual.getConstants(), osVersion: '18.0' }) },
   };
 });
+
+// expo-quick-actions' native part, which the library reads when it is loaded: no action launched
+// the run (a test that starts from one sets `initial` in a factory of its own before the library
+// loads), an action chosen later reaches the library's listeners through `choose`, and the items
+// the app sets are recorded.
+const quickActionListeners = new Set<(action: { id: string }) => void>();
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoQuickActions = {
+  initial: undefined,
+  maxCount: 4,
+  setItems: jest.fn(async () => undefined),
+  isSupported: jest.fn(async () => true),
+  addListener: (_event: string, listener: (action: { id: string }) => void) => {
+    quickActionListeners.add(listener);
+    return { remove: () => quickActionListeners.delete(listener) };
+  },
+  choose: (action: { id: string }) => quickActionListeners.forEach((l) => l(action)),
+};

@@ -5,9 +5,9 @@
 // refuses an upload whose binary can ask for a protected resource without saying why (ITMS-90683),
 // so each key gets an honest text, in English (Info.plist, the development language) and in
 // Chinese (zh-Hans.lproj/InfoPlist.strings), the app's two languages.
-const fs = require('node:fs');
-const path = require('node:path');
-const { IOSConfig, withInfoPlist, withXcodeProject } = require('expo/config-plugins');
+const { withInfoPlist } = require('expo/config-plugins');
+
+const { withInfoPlistStrings } = require('./info-plist-strings');
 
 const CALENDARS_EN =
   'Marvane App never reads your calendars. "Add to calendar" hands a booked class to the system\'s event editor, and only you save it.';
@@ -34,48 +34,13 @@ const PURPOSE_STRINGS = {
   },
 };
 
-/** A .strings file's text: one `"key" = "value";` line per entry, quotes and backslashes escaped. */
-function stringsFile(entries) {
-  const quote = (s) => `"${s.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\n')}"`;
-  return `${Object.entries(entries)
-    .map(([key, value]) => `${quote(key)} = ${quote(value)};`)
-    .join('\n')}\n`;
-}
-
 function withCalendarPurposeStrings(config) {
   config = withInfoPlist(config, (cfg) => {
     Object.assign(cfg.modResults, PURPOSE_STRINGS.en);
     return cfg;
   });
-  return withXcodeProject(config, (cfg) => {
-    const { projectRoot } = cfg.modRequest;
-    const projectName = IOSConfig.XcodeUtils.getProjectName(projectRoot);
-    const supporting = path.join(projectRoot, 'ios', projectName, 'Supporting');
-    let project = cfg.modResults;
-    for (const [lang, entries] of Object.entries(PURPOSE_STRINGS)) {
-      // The project's list of its languages, quoted as the project file needs "zh-Hans".
-      const region = /^\w+$/.test(lang) ? lang : `"${lang}"`;
-      if (!project.hasKnownRegion(region)) project.addKnownRegion(region);
-      const dir = path.join(supporting, `${lang}.lproj`);
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'InfoPlist.strings'), stringsFile(entries));
-      const groupName = `${projectName}/Supporting/${lang}.lproj`;
-      const group = IOSConfig.XcodeUtils.ensureGroupRecursively(project, groupName);
-      if (!group?.children.some(({ comment }) => comment === 'InfoPlist.strings')) {
-        project = IOSConfig.XcodeUtils.addResourceFileToGroup({
-          filepath: path.join(`${lang}.lproj`, 'InfoPlist.strings'),
-          groupName,
-          project,
-          isBuildFile: true,
-          verbose: true,
-        });
-      }
-    }
-    cfg.modResults = project;
-    return cfg;
-  });
+  return withInfoPlistStrings(config, PURPOSE_STRINGS);
 }
 
 module.exports = withCalendarPurposeStrings;
 module.exports.PURPOSE_STRINGS = PURPOSE_STRINGS;
-module.exports.stringsFile = stringsFile;

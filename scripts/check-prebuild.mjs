@@ -27,6 +27,8 @@ const { XML } = requireFromExpo('expo/config-plugins');
 const plist = createRequire(requireFromExpo.resolve('@expo/config-plugins/package.json'))(
   '@expo/plist',
 ).default;
+// The reader of the .strings files that the app's own plugin writes.
+const { parseStrings } = require('../plugins/info-plist-strings.js');
 
 export const APP_NAME = 'Marvane App';
 export const APP_ID = 'fit.kolta.member';
@@ -164,6 +166,12 @@ export async function checkAndroid(files, expected) {
       DENSITIES.every((d) => res.has(`mipmap-${d}/ic_launcher_foreground.webp`)),
     `adaptive icon: foreground in every density on brand red`,
     show({ background: colorItems.iconBackground }),
+  );
+  // The shortcut the app sets while it runs names this drawable (src/platform/quick_actions).
+  check(
+    res.has(ENTRY_CODE_ICON),
+    `the entry-code quick action's icon (${ENTRY_CODE_ICON})`,
+    show([...res].filter((r) => r.includes('shortcut'))),
   );
 
   check(
@@ -371,6 +379,7 @@ export function checkIos(files, expected) {
   );
 
   checkPurposeStrings(info, files, check);
+  checkIosQuickAction(info, files, check);
 
   check(
     info.CFBundleDisplayName === APP_NAME,
@@ -425,19 +434,40 @@ export function checkIos(files, expected) {
   return results;
 }
 
+/** The home screen's entry-code action, as the iOS project declares it and as the app hears it. */
+export const ENTRY_CODE_ACTION = { id: 'entry-code', en: 'Entry code', zh: '入场码' };
+export const ENTRY_CODE_ICON = 'drawable-xhdpi/shortcut_entry_code.png';
+
+/**
+ * The entry-code quick action on iOS: one static item of the app's id, titled by a key that
+ * each localization's InfoPlist.strings translates (the Chinese file into Chinese).
+ * files: { purposeStrings: { [lang]: text } }
+ */
+function checkIosQuickAction(info, files, check) {
+  const items = info.UIApplicationShortcutItems ?? [];
+  const item = items.find((i) => i.UIApplicationShortcutItemType === ENTRY_CODE_ACTION.id);
+  check(
+    items.length === 1 &&
+      item?.UIApplicationShortcutItemTitle === ENTRY_CODE_ACTION.en &&
+      Boolean(
+        item.UIApplicationShortcutItemIconSymbolName ?? item.UIApplicationShortcutItemIconType,
+      ),
+    `one quick action "${ENTRY_CODE_ACTION.en}" (${ENTRY_CODE_ACTION.id}) with an icon`,
+    show(items),
+  );
+  const titles = PURPOSE_LANGUAGES.map(
+    (lang) => parseStrings(files.purposeStrings?.[lang])[ENTRY_CODE_ACTION.en],
+  );
+  check(
+    sameList(titles, [ENTRY_CODE_ACTION.en, ENTRY_CODE_ACTION.zh]),
+    `the quick action's title in each language ("${ENTRY_CODE_ACTION.en}", "${ENTRY_CODE_ACTION.zh}")`,
+    show(titles),
+  );
+}
+
 /** The localizations that carry the purpose strings: the development language and Chinese. */
 export const PURPOSE_LANGUAGES = ['en', 'zh-Hans'];
 const CJK = /[\u4e00-\u9fff]/;
-
-/** The entries of a .strings file ("key" = "value"; per line). */
-export function parseStrings(text) {
-  const unquote = (s) => s.replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
-  const entries = {};
-  for (const m of (text ?? '').matchAll(/^"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)";$/gm)) {
-    entries[unquote(m[1])] = unquote(m[2]);
-  }
-  return entries;
-}
 
 /**
  * The usage descriptions: exactly the keys the linked modules' native code names (an upload
@@ -470,7 +500,10 @@ function checkPurposeStrings(info, files, check) {
       entries[key]?.includes(APP_NAME) &&
       (lang === 'en' ? entries[key] === info[key] : CJK.test(entries[key]));
     check(
-      sameList(Object.keys(entries), declared) && declared.every(sound),
+      sameList(
+        Object.keys(entries).filter((key) => /UsageDescription$/.test(key)),
+        declared,
+      ) && declared.every(sound),
       `${lang}.lproj/InfoPlist.strings: every usage key, ${lang === 'en' ? 'as in Info.plist' : 'in Chinese'}`,
       show(entries),
     );

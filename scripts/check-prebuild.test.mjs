@@ -173,6 +173,7 @@ function androidFiles(change = {}) {
         `mipmap-${d}/ic_launcher_foreground.webp`,
       ]),
       'mipmap-anydpi-v26/ic_launcher.xml',
+      'drawable-xhdpi/shortcut_entry_code.png',
     ],
     networkConfig:
       change.networkConfig ??
@@ -244,6 +245,11 @@ describe('prebuild check: Android', () => {
     ['wrong name', { label: 'HelloWorld' }, /app label/],
     ['white splash', { splash: '#FFFFFF' }, /splash/],
     ['no adaptive icon', { resources: ['mipmap-hdpi/ic_launcher.webp'] }, /adaptive icon/],
+    [
+      'no quick-action icon',
+      { resources: ['mipmap-hdpi/ic_launcher.webp'] },
+      /quick action's icon/,
+    ],
     [
       'an unused permission',
       { permission: '<uses-permission android:name="android.permission.CAMERA"/>' },
@@ -409,6 +415,11 @@ function plistOf(entries) {
 }
 
 const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const entryCodeItem = {
+  UIApplicationShortcutItemType: 'entry-code',
+  UIApplicationShortcutItemTitle: 'Entry code',
+  UIApplicationShortcutItemIconSymbolName: 'qrcode',
+};
 const soundInfo = {
   CFBundleDisplayName: 'Marvane App',
   CFBundleShortVersionString: '1.2.3',
@@ -427,11 +438,20 @@ const soundInfo = {
     },
   },
   ...purposes.PURPOSE_STRINGS.en,
+  UIApplicationShortcutItems: [entryCodeItem],
 };
 const usageKeys = Object.keys(purposes.PURPOSE_STRINGS.en);
+const { stringsFile } = require('../plugins/info-plist-strings.js');
+const quickActionTitles = {
+  en: { 'Entry code': 'Entry code' },
+  'zh-Hans': { 'Entry code': '入场码' },
+};
 const purposeStrings = {
-  en: purposes.stringsFile(purposes.PURPOSE_STRINGS.en),
-  'zh-Hans': purposes.stringsFile(purposes.PURPOSE_STRINGS['zh-Hans']),
+  en: stringsFile({ ...purposes.PURPOSE_STRINGS.en, ...quickActionTitles.en }),
+  'zh-Hans': stringsFile({
+    ...purposes.PURPOSE_STRINGS['zh-Hans'],
+    ...quickActionTitles['zh-Hans'],
+  }),
 };
 const iosAssets = [
   'AppIcon.appiconset/App-Icon-1024x1024@1x.png',
@@ -557,6 +577,18 @@ describe('prebuild check: iOS', () => {
       /en.lproj\/InfoPlist.strings: every/,
       { purposeStrings: { en: purposeStrings.en.replace('never reads', 'reads') } },
     ],
+    ['no quick action', { UIApplicationShortcutItems: undefined }, /quick action "Entry code"/],
+    [
+      'a quick action of another id',
+      { UIApplicationShortcutItems: [{ ...entryCodeItem, UIApplicationShortcutItemType: 'qr' }] },
+      /quick action "Entry code"/,
+    ],
+    [
+      'the quick action not translated',
+      {},
+      /quick action's title in each language/,
+      { purposeStrings: { 'zh-Hans': stringsFile(purposes.PURPOSE_STRINGS['zh-Hans']) } },
+    ],
     [
       'the Chinese file not in the project',
       {},
@@ -591,11 +623,11 @@ describe('prebuild check: iOS', () => {
   });
 });
 
-describe('with-calendar-purpose-strings', () => {
+describe('info-plist-strings', () => {
   test('every text is escaped for a .strings file and reads back as it was', async () => {
-    const { parseStrings } = await import('./check-prebuild.mjs');
+    const { parseStrings, stringsFile } = require('../plugins/info-plist-strings.js');
     const entries = { a: 'say "Add to calendar"', b: 'back\\slash', c: '两行\n文字' };
-    assert.deepEqual(parseStrings(purposes.stringsFile(entries)), entries);
+    assert.deepEqual(parseStrings(stringsFile(entries)), entries);
   });
 });
 

@@ -12,12 +12,13 @@ import { sendFirstRequests } from './pages/main/first_requests';
 import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
 import { deviceLocale } from './platform/device_locale';
+import { quickActions } from './platform/quick_actions';
 import { webApp } from './platform/web_app';
 import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
 import { MyAppContext, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
-import { resolveLocale, type Locale } from './utils/localizations';
+import { AppLocalizations, resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
 import { watchSession } from './utils/session';
 import { showToast, ToastHost } from './platform/toast';
@@ -60,6 +61,9 @@ export function MyApp({ children }: { children: ReactNode }) {
   state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
   const language = state.getLocale();
   useEffect(() => webApp.showLanguage(language), [language]);
+  // The home screen's entry-code action, titled in the app's language where the app sets it.
+  const entryCodeTitle = AppLocalizations.of(state).entryCodeShortcut;
+  useEffect(() => void quickActions.offerEntryCode(entryCodeTitle), [entryCodeTitle]);
   useEffect(() => watchSession(() => Navigator.removeAllAndPush('/Login')), []);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);

@@ -24,9 +24,9 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocaliz
   .map(([name]) => name);
 
 describe('string table', () => {
-  it('has the same 130 keys, in the same order, in both languages', () => {
+  it('has the same 131 keys, in the same order, in both languages', () => {
     const enKeys = Object.keys(stringTable.en);
-    expect(enKeys).toHaveLength(130);
+    expect(enKeys).toHaveLength(131);
     expect(Object.keys(stringTable.zh)).toEqual(enKeys);
     for (const key of enKeys) {
       expect(typeof stringTable.zh[key as StringKey]).toBe('string');
@@ -51,15 +51,17 @@ describe('string table', () => {
     ['zh', 'reject', '不同意'],
     ['en', 'addToCalendar', 'Add to calendar'],
     ['zh', 'addToCalendar', '添加到日历'],
+    ['en', 'entryCodeShortcut', 'Entry code'],
+    ['zh', 'entryCodeShortcut', '入场码'],
   ])('%s %s is %j', (lang, key, text) => {
     expect(stringTable[lang as 'en' | 'zh'][key]).toBe(text);
   });
 });
 
 describe('AppLocalizations', () => {
-  it('has an accessor for exactly the 106 keys screens show', () => {
+  it('has an accessor for exactly the 107 keys screens show', () => {
     const keys = Object.keys(stringTable.en);
-    expect(accessorNames).toHaveLength(106);
+    expect(accessorNames).toHaveLength(107);
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 

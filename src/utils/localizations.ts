@@ -156,6 +156,8 @@ const en = {
   termsTitle: 'Terms of Use',
   reject: 'Reject',
   addToCalendar: 'Add to calendar',
+  // The home screen's quick action (touch and hold the icon), as the web app's shortcut names it.
+  entryCodeShortcut: 'Entry code',
   calendarFailed: 'Could not add the class to the calendar',
 } as const;
 
@@ -291,6 +293,7 @@ const zh: Readonly<Record<StringKey, string>> = {
   termsTitle: '使用条例',
   reject: '不同意',
   addToCalendar: '添加到日历',
+  entryCodeShortcut: '入场码',
   calendarFailed: '无法将课程添加到日历',
 };
 
