@@ -26,7 +26,7 @@ import { ScreenUtil } from './utils/scale';
 import { PhoneColumn, TEXT_BY_WIDTH } from './widgets/phone_column';
 import { startState } from './start_state';
 
-export { lockPortrait } from './platform/orientation';
+export { lockOrientation } from './platform/orientation';
 
 // The network's failures without a screen of their own to show them go to the one toast host.
 tellFailuresTo(showToast);

@@ -20,7 +20,7 @@ import StartRoute from '../../app/index';
 import * as nativeIntent from '../../app/+native-intent';
 import { startState } from '../start_state';
 import { recordLiveChannelSockets, type FakeSocket } from './live_channel_sockets';
-import { fakeService, resetNavigation, settle, type SentRequest } from './screen_harness';
+import { emptyMemberService, resetNavigation, settle, type SentRequest } from './screen_harness';
 
 // expo-linking's native part, which iOS asks for the link that started the app (Android asks React
 // Native's Linking); the package's exports hide the file, so it is named by its path.
@@ -39,23 +39,6 @@ export const liveSockets = () => sockets;
 export const openSockets = () => sockets.filter((s) => !s.closed).length;
 
 const entry = (t: string, v: unknown) => JSON.stringify({ t, v });
-
-function service(): SentRequest[] {
-  return fakeService((path) => {
-    switch (path) {
-      case '/api/getDayCourse':
-      case '/api/myAppointments':
-        return { json: { code: 200, data: { count: 0, data: [] } } };
-      case '/api/getUserQrcode':
-        return { json: { code: 200, data: 'https://img.example/qr.png' } };
-      case '/api/adList':
-      case '/api/getCourse':
-        return { json: { code: 200, data: [] } };
-      default:
-        return { json: { code: 200, data: {} } };
-    }
-  });
-}
 
 /** The addresses of the router's stack, bottom first. */
 export function stack(): string[] {
@@ -93,7 +76,7 @@ async function settleFully() {
 export async function startApp(initialUrl: string): Promise<SentRequest[]> {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(initialUrl);
   mockStartLink = initialUrl;
-  const sent = service();
+  const sent = emptyMemberService();
   const context = getMockContext({
     _layout: RootLayout,
     index: StartRoute,
