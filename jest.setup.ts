@@ -90,3 +90,11 @@ const quickActionListeners = new Set<(action: { id: string }) => void>();
   },
   choose: (action: { id: string }) => quickActionListeners.forEach((l) => l(action)),
 };
+
+// The phone's text size as designed (React Native's stand-in reports 2 ×); a large-text test sets
+// its own.
+{
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const window = { ...Dimensions.get('window'), fontScale: 1 };
+  Dimensions.set({ window, screen: { ...Dimensions.get('screen'), fontScale: 1 } });
+}

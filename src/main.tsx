@@ -1,6 +1,6 @@
 // Start-up: the application root (locale, design scaling, overlay hosts) and the start screen.
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { devLog } from './dev_log';
@@ -13,6 +13,7 @@ import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress } from './pages/main/tab_address';
 import { deviceLocale } from './platform/device_locale';
 import { quickActions } from './platform/quick_actions';
+import { useSystemTextScale } from './platform/text_size';
 import { webApp } from './platform/web_app';
 import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
 import { MyAppContext, type MyAppState } from './utils/app_root';
@@ -65,6 +66,10 @@ export function MyApp({ children }: { children: ReactNode }) {
   const entryCodeTitle = AppLocalizations.of(state).entryCodeShortcut;
   useEffect(() => void quickActions.offerEntryCode(entryCodeTitle), [entryCodeTitle]);
   useEffect(() => watchSession(() => Navigator.removeAllAndPush('/Login')), []);
+
+  // The system's text size, which the texts follow (AppText), before the frame is shown.
+  const textScale = useSystemTextScale();
+  useLayoutEffect(() => ScreenUtil.setFontScale(textScale), [textScale]);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (
