@@ -62,15 +62,9 @@ jest.mock('./node_modules/expo-calendar/src/legacy/ExpoCalendar', () => ({
 
 // The iPhone's system version, which React Native's stand-in constants leave out: a current
 // one, where the system's event editor needs no calendar access.
-jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
-  const actual = jest.requireActual(
-    'react-native/Libraries/Utilities/NativePlatformConstantsIOS',
-  ).default;
-  return {
-    __esModule: true,
-    default: { ...actual, getConstants: () => ({ ...actual.getConstants(), osVersion: '18.0' }) },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () =>
+  jest.requireActual('./src/test_utils/ios_version').iosConstantsWith('18.0'),
+);
 
 // expo-quick-actions' native part, which the library reads when it is loaded: no action launched
 // the run (a test that starts from one sets `initial` in a factory of its own before the library
