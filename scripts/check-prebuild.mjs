@@ -635,6 +635,27 @@ export function checkProfiles(eas) {
       show(env.EXPO_PUBLIC_LIVE_CHANNEL_HOST),
     );
   }
+  // The device farm's build: a release build (its JavaScript inside, no development server) of the
+  // local substitute service, which the emulator reaches through adb's forwarded ports and the
+  // simulator as the Mac's own; an installable APK and a simulator build.
+  const e2e = eas.build?.['e2e-test'];
+  check(e2e?.env, 'eas.json has an e2e-test profile with its settings');
+  if (e2e?.env) {
+    check(
+      e2e.env.EXPO_PUBLIC_API_BASE_URL === 'http://localhost:8080' &&
+        e2e.env.EXPO_PUBLIC_LIVE_CHANNEL_HOST === 'localhost',
+      'e2e-test: the local substitute service',
+      show(e2e.env),
+    );
+    check(
+      e2e.android?.buildType === 'apk' &&
+        !/Debug/.test(e2e.android?.gradleCommand ?? '') &&
+        e2e.ios?.simulator === true &&
+        e2e.ios?.buildConfiguration === 'Release',
+      'e2e-test: a release APK and a release simulator build',
+      show({ android: e2e.android, ios: e2e.ios }),
+    );
+  }
   return results;
 }
 

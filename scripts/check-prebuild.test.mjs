@@ -636,6 +636,27 @@ describe('prebuild check: profiles and cases', () => {
     assert.deepEqual(failures(checkProfiles(eas)), []);
   });
 
+  test('an e2e-test profile that is missing, a debug build or not the local service fails', () => {
+    const cases = [
+      [(e) => delete e.build['e2e-test'], /e2e-test profile/],
+      [(e) => (e.build['e2e-test'].android.gradleCommand = ':app:assembleDebug'), /release APK/],
+      [(e) => (e.build['e2e-test'].ios.buildConfiguration = 'Debug'), /release APK/],
+      [
+        (e) => (e.build['e2e-test'].env.EXPO_PUBLIC_API_BASE_URL = 'https://api.koltafit.example'),
+        /local substitute/,
+      ],
+    ];
+    for (const [change, fault] of cases) {
+      const changed = structuredClone(eas);
+      change(changed);
+      const found = failures(checkProfiles(changed));
+      assert.ok(
+        found.some((w) => fault.test(w)),
+        `expected ${fault}, got ${JSON.stringify(found)}`,
+      );
+    }
+  });
+
   test('a release profile over plain http fails', () => {
     const plain = structuredClone(eas);
     plain.build.production.env.EXPO_PUBLIC_API_BASE_URL = 'http://api.koltafit.example';
