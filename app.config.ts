@@ -15,6 +15,8 @@ import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/confi
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PURPOSE_STRINGS } from './plugins/with-calendar-purpose-strings';
+
 // Read at config time only; not bundled into the app.
 const { version } = require('./package.json') as { version: string };
 
@@ -235,16 +237,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Light status-bar icons from launch: every screen's top is red or near-black.
       ['expo-status-bar', { style: 'light' }],
       // "Add to calendar" shows the system's event editor, which iOS 17 on offers without calendar
-      // access: no usage description, so the app never asks for it (the button is not offered
-      // on older iOS).
+      // access, so the app never asks for it (the button is not offered on older iOS). The
+      // module's code can ask, so its keys carry honest purpose strings, in both languages (the
+      // plugin after it); the module is handed the same English ones, whichever runs last.
       [
         'expo-calendar',
         {
-          calendarPermission: false,
-          remindersPermission: false,
-          writeOnlyCalendarPermission: false,
+          calendarPermission: PURPOSE_STRINGS.en.NSCalendarsUsageDescription,
+          remindersPermission: PURPOSE_STRINGS.en.NSRemindersUsageDescription,
         },
       ],
+      './plugins/with-calendar-purpose-strings',
+      // Touch and hold the icon: the entry code, as the installed web app's shortcut.
+      './plugins/with-entry-code-quick-action',
       './plugins/with-portrait-orientation',
       './plugins/with-config-changes',
       ['./plugins/with-live-channel-cleartext', { hosts: cleartextHosts(process.env) }],

@@ -60,7 +60,8 @@ module.exports = [
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Use AppText from src/widgets/app_text (font scaling off).',
+              message:
+                'Use AppText from src/widgets/app_text (it follows the system text size up to its limit).',
             },
           ],
         },

@@ -62,15 +62,9 @@ jest.mock('./node_modules/expo-calendar/src/legacy/ExpoCalendar', () => ({
 
 // The iPhone's system version, which React Native's stand-in constants leave out: a current
 // one, where the system's event editor needs no calendar access.
-jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
-  const actual = jest.requireActual(
-    'react-native/Libraries/Utilities/NativePlatformConstantsIOS',
-  ).default;
-  return {
-    __esModule: true,
-    default: { ...actual, getConstants: () => ({ ...actual.getConstants(), osVersion: '18.0' }) },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () =>
+  jest.requireActual('./src/test_utils/ios_version').iosConstantsWith('18.0'),
+);
 
 // expo-secure-store's native part (Keychain / Keystore): an in-memory store of texts.
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
@@ -90,3 +84,30 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
     },
   };
 });
+
+// expo-quick-actions' native part, which the library reads when it is loaded: no action launched
+// the run (a test that starts from one sets `initial` in a factory of its own before the library
+// loads), an action chosen later reaches the library's listeners through `choose`, and the items
+// the app sets are recorded.
+const quickActionListeners = new Set<(action: { id: string }) => void>();
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoQuickActions = {
+  initial: undefined,
+  maxCount: 4,
+  setItems: jest.fn(async () => undefined),
+  isSupported: jest.fn(async () => true),
+  addListener: (_event: string, listener: (action: { id: string }) => void) => {
+    quickActionListeners.add(listener);
+    return { remove: () => quickActionListeners.delete(listener) };
+  },
+  choose: (action: { id: string }) => quickActionListeners.forEach((l) => l(action)),
+};
+
+// The phone's text size as designed (React Native's stand-in reports 2 ×); a large-text test sets
+// its own.
+{
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const window = { ...Dimensions.get('window'), fontScale: 1 };
+  Dimensions.set({ window, screen: { ...Dimensions.get('screen'), fontScale: 1 } });
+}

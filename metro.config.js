@@ -50,6 +50,15 @@ const STAND_INS = new Map([
   [routerFile('react-navigation/bottom-tabs/index.js'), 'shims/router-bottom-tabs.js'],
   [routerFile('views/Sitemap.js'), 'shims/router-sitemap.js'],
 ]);
+// On the phones also the stack's toolbars and the native tabs' triggers, which the router's stack
+// and layouts import only to tell them apart from screens: their Android parts bring @expo/ui
+// (Jetpack Compose), react-native-worklets, expo-symbols and expo-font, about 0.3 MB of bytecode,
+// for nothing the app draws. The web's own variants of them are light, and stay.
+const PHONE_STAND_INS = new Map([
+  [routerFile('layouts/stack-utils/toolbar/index.js'), 'shims/router-stack-toolbar.js'],
+  [routerFile('layouts/stack-utils/toolbar/StackToolbar.js'), 'shims/router-stack-toolbar.js'],
+  [routerFile('native-tabs/NativeTabTrigger.js'), 'shims/router-native-tab-trigger.js'],
+]);
 const WEB_STAND_INS = new Map([
   [
     routerFile('react-navigation/elements/Header/HeaderSearchBar.js'),
@@ -63,7 +72,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     resolved.type === 'sourceFile' &&
     (STAND_INS.get(resolved.filePath) ??
-      (platform === 'web' ? WEB_STAND_INS.get(resolved.filePath) : undefined));
+      (platform === 'web' ? WEB_STAND_INS : PHONE_STAND_INS).get(resolved.filePath));
   if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   return resolved;
 };

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigErrorScreen } from '../src/config_error_screen';
 import { configProblem } from '../src/config';
-import { MyApp, lockPortrait } from '../src/main';
+import { MyApp, lockOrientation } from '../src/main';
 import { startPlatformBack } from '../src/navigation';
 import { PageStack } from '../src/navigation/page_stack';
 import { useDrawnOnClient } from '../src/platform/client_drawing';
@@ -15,7 +15,7 @@ import { webApp } from '../src/platform/web_app';
 
 const BASE_PATHS = ['/Login', '/Home'];
 
-lockPortrait();
+lockOrientation();
 webApp.start();
 startPlatformBack();
 

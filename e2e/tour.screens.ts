@@ -64,6 +64,13 @@ export const SHOTS = [
   // The phone held sideways (812 x 375), or a short laptop window (1366 x 657).
   'other-window-consent',
   'other-window-home',
+  // A larger text size, the browser's standing in for the phone's: 1.3 × and 2 ×.
+  'large-text-1.3-home',
+  'large-text-1.3-qr',
+  'large-text-1.3-course',
+  'large-text-2-home',
+  'large-text-2-qr',
+  'large-text-2-course',
 ];
 
 test('tour', async ({ browser }, testInfo) => {
@@ -444,6 +451,43 @@ test('tour', async ({ browser }, testInfo) => {
     await shot('booking-expired-alert');
   });
   await expired.close();
+
+  // A larger text size: the root element's font size, as the browser's text-size setting makes
+  // it, which the app reads as the phone's system text size.
+  for (const scale of [1.3, 2]) {
+    const large = await browser.newContext(contextOptions);
+    await large.addInitScript((px: number) => {
+      const apply = () => {
+        if (!document.documentElement) return false;
+        document.documentElement.style.fontSize = `${px}px`;
+        return true;
+      };
+      if (!apply()) {
+        new MutationObserver((_, o) => apply() && o.disconnect()).observe(document, {
+          childList: true,
+        });
+      }
+    }, 16 * scale);
+    ({ page } = await loginAs(large, MEMBER));
+    await part(`large text ${scale}`, async () => {
+      const cardsHere = page.locator('[data-testid^="class-card-"]');
+      await expect(cardsHere.first()).toBeVisible();
+      await picturesLoaded();
+      await shot(`large-text-${scale}-home`);
+      await press(page.getByRole('tab', { name: 'QR code', exact: true }));
+      await expect(page.getByTestId('qr-image')).toBeVisible();
+      await picturesLoaded();
+      await shot(`large-text-${scale}-qr`);
+      await press(page.getByRole('tab', { name: t.home, exact: true }));
+      await press(page.getByTestId(`week-day-${dayAfter(1)}`));
+      await expect(cardsHere.first()).toBeVisible();
+      await press(page.locator('[data-testid^="class-picture-"]').first());
+      await press(page.getByRole('tab', { name: t.classDetail, exact: true }));
+      await expect(page.getByTestId('course-introduction')).toBeVisible();
+      await shot(`large-text-${scale}-course`);
+    });
+    await large.close();
+  }
 
   writeFileSync(
     path.join(SHOTS_DIR, `notes.${lang}.${size}.json`),

@@ -34,6 +34,16 @@ export const FORBIDDEN = [
   ],
   ['service module', /^\/?server\//],
   ['unused icon font', /\/node_modules\/@expo-google-fonts\//],
+  // The router's stack toolbars and native tabs, and what their Android parts bring: no screen
+  // draws them (metro.config.js puts stand-ins in their place).
+  [
+    "router's toolbar or native tabs",
+    /\/node_modules\/expo-router\/build\/(toolbar|native-tabs)\/|\/stack-utils\/toolbar\/(index|StackToolbar|StackToolbarClient|Stack\w+\/native(\.\w+)?)\.js$/,
+  ],
+  [
+    'module the toolbars bring',
+    /\/node_modules\/(@expo\/ui|react-native-worklets|react-native-reanimated|expo-symbols|expo-font)\//,
+  ],
 ];
 
 /** The settings the app inlines that name a host, from a build profile's env. */
@@ -54,6 +64,8 @@ function recorder() {
 /**
  * Checks one platform's export.
  * files: { bundles: [{ name, bytes }], sources: [path], assets: [{ path, ext }] }
+ * (bundles: the release export's, without source maps, as a store build makes them; sources:
+ * the modules, from the source map of a second export of the same checkout)
  * expected: { hosts: [text] }
  */
 export function checkBundle(platform, files, expected) {
@@ -72,7 +84,7 @@ export function checkBundle(platform, files, expected) {
   const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
   check(
     bytes.length <= BUDGET_BYTES,
-    `bytecode ${mb(bytes.length)} within the budget of ${mb(BUDGET_BYTES)}`,
+    `bytecode ${mb(bytes.length)} (no source maps, as released) within the budget of ${mb(BUDGET_BYTES)}`,
     `${bytes.length} bytes`,
   );
   // An empty or foreign source list would pass every check below.
@@ -110,17 +122,23 @@ function run(command, args, { cwd, env }) {
   });
 }
 
-/** What the export left for `platform`: its bundles, its modules and its assets. */
-function readExport(dir, platform) {
-  const jsDir = path.join(dir, '_expo/static/js', platform);
-  const names = fs.existsSync(jsDir) ? fs.readdirSync(jsDir) : [];
-  const bundles = names
+/** What the two exports left for `platform`: the release bundles, the modules and the assets. */
+function readExport(release, mapped, platform) {
+  const jsDir = (dir) => path.join(dir, '_expo/static/js', platform);
+  const names = (dir) => (fs.existsSync(jsDir(dir)) ? fs.readdirSync(jsDir(dir)) : []);
+  const bundles = names(release)
     .filter((n) => !n.endsWith('.map'))
-    .map((name) => ({ name, bytes: fs.readFileSync(path.join(jsDir, name)) }));
-  const map = names.find((n) => n.endsWith('.map'));
-  const sources = map ? JSON.parse(fs.readFileSync(path.join(jsDir, map), 'utf8')).sources : [];
-  const metadata = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
-  return { bundles, sources, assets: metadata.fileMetadata?.[platform]?.assets ?? [] };
+    .map((name) => ({ name, bytes: fs.readFileSync(path.join(jsDir(release), name)) }));
+  const map = names(mapped).find((n) => n.endsWith('.map'));
+  const sources = map
+    ? JSON.parse(fs.readFileSync(path.join(jsDir(mapped), map), 'utf8')).sources
+    : [];
+  const metadata = JSON.parse(fs.readFileSync(path.join(release, 'metadata.json'), 'utf8'));
+  return {
+    bundles,
+    sources,
+    assets: metadata.fileMetadata?.[platform]?.assets ?? [],
+  };
 }
 
 async function main() {
@@ -136,16 +154,20 @@ async function main() {
   );
 
   const results = [];
-  try {
-    const step = await run(
+  // The release export, as a store build makes it (no source maps: these change the bytecode),
+  // then the same with source maps, whose module list says what the bundle holds.
+  const release = path.join(out, 'release');
+  const mapped = path.join(out, 'mapped');
+  const exportTo = (dir, maps) =>
+    run(
       'npx',
       [
         'expo',
         'export',
         ...PLATFORMS.flatMap((p) => ['--platform', p]),
         '--output-dir',
-        out,
-        '--source-maps',
+        dir,
+        ...(maps ? ['--source-maps'] : []),
       ],
       {
         cwd: root,
@@ -158,16 +180,27 @@ async function main() {
         },
       },
     );
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    results.push({
-      ok: step.code === 0,
-      what: `expo export of both phone bundles (${seconds} s)`,
-      detail: step.output.trim().slice(-2000),
-    });
-    if (step.code === 0) {
+  try {
+    let exported = true;
+    for (const [dir, maps] of [
+      [release, false],
+      [mapped, true],
+    ]) {
+      const step = await exportTo(dir, maps);
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      results.push({
+        ok: step.code === 0,
+        what: `expo export of both phone bundles, ${maps ? 'with' : 'without'} source maps (${seconds} s)`,
+        detail: step.output.trim().slice(-2000),
+      });
+      exported &&= step.code === 0;
+    }
+    if (exported) {
       for (const platform of PLATFORMS) {
         results.push(
-          ...checkBundle(platform, readExport(out, platform), { hosts: expectedHosts(profile) }),
+          ...checkBundle(platform, readExport(release, mapped, platform), {
+            hosts: expectedHosts(profile),
+          }),
         );
       }
     }

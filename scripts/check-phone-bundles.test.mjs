@@ -69,6 +69,26 @@ test('each fault fails its own check', () => {
       /icon font/,
     ],
     ['a font asset', { assets: [{ path: 'assets/2', ext: 'ttf' }] }, /font file/],
+    ...[
+      '/node_modules/expo-router/build/toolbar/native.android.js',
+      '/node_modules/expo-router/build/native-tabs/NativeTabTrigger.js',
+      '/node_modules/expo-router/build/layouts/stack-utils/toolbar/index.js',
+      '/node_modules/expo-router/build/layouts/stack-utils/toolbar/StackToolbarButton/native.android.js',
+    ].map((file) => [
+      `the router's ${file}`,
+      { sources: ['/src/main.tsx', file] },
+      /toolbar or native tabs/,
+    ]),
+    ...[
+      '@expo/ui/build/jetpack-compose/index.js',
+      'react-native-worklets/lib/module/index.js',
+      'expo-symbols/build/index.js',
+      'expo-font/build/index.js',
+    ].map((file) => [
+      file,
+      { sources: ['/src/main.tsx', `/node_modules/${file}`] },
+      /the toolbars bring/,
+    ]),
     [
       'the development hosts',
       { bundles: [{ name: 'entry-1.hbc', bytes: hermes(['http://localhost:8080']) }] },

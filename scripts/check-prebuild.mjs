@@ -27,6 +27,8 @@ const { XML } = requireFromExpo('expo/config-plugins');
 const plist = createRequire(requireFromExpo.resolve('@expo/config-plugins/package.json'))(
   '@expo/plist',
 ).default;
+// The reader of the .strings files that the app's own plugin writes.
+const { parseStrings } = require('../plugins/info-plist-strings.js');
 
 export const APP_NAME = 'Marvane App';
 export const APP_ID = 'fit.kolta.member';
@@ -164,6 +166,12 @@ export async function checkAndroid(files, expected) {
       DENSITIES.every((d) => res.has(`mipmap-${d}/ic_launcher_foreground.webp`)),
     `adaptive icon: foreground in every density on brand red`,
     show({ background: colorItems.iconBackground }),
+  );
+  // The shortcut the app sets while it runs names this drawable (src/platform/quick_actions).
+  check(
+    res.has(ENTRY_CODE_ICON),
+    `the entry-code quick action's icon (${ENTRY_CODE_ICON})`,
+    show([...res].filter((r) => r.includes('shortcut'))),
   );
 
   check(
@@ -321,8 +329,10 @@ export async function checkLinkedPermissions(files) {
 
 /**
  * Checks the generated iOS project.
- * files: { infoPlist, pbxproj, assets, splashColor }
- * (assets: file paths under Images.xcassets; splashColor: its splash background colour set)
+ * files: { infoPlist, pbxproj, assets, splashColor, declaredUsageKeys, purposeStrings }
+ * (assets: file paths under Images.xcassets; splashColor: its splash background colour set;
+ * declaredUsageKeys: the usage keys the linked modules' iOS code names; purposeStrings: each
+ * localization's InfoPlist.strings by language)
  * expected: { hosts, version, buildNumber }
  */
 export function checkIos(files, expected) {
@@ -368,8 +378,8 @@ export function checkIos(files, expected) {
     show(domains),
   );
 
-  const usage = Object.keys(info).filter((key) => /UsageDescription$/.test(key));
-  check(usage.length === 0, 'asks for no protected resource (no usage descriptions)', show(usage));
+  checkPurposeStrings(info, files, check);
+  checkIosQuickAction(info, files, check);
 
   check(
     info.CFBundleDisplayName === APP_NAME,
@@ -422,6 +432,88 @@ export function checkIos(files, expected) {
     show([...new Set(bundleIds)]),
   );
   return results;
+}
+
+/** The home screen's entry-code action, as the iOS project declares it and as the app hears it. */
+export const ENTRY_CODE_ACTION = { id: 'entry-code', en: 'Entry code', zh: '入场码' };
+export const ENTRY_CODE_ICON = 'drawable-xhdpi/shortcut_entry_code.png';
+
+/**
+ * The entry-code quick action on iOS: one static item of the app's id, titled by a key that
+ * each localization's InfoPlist.strings translates (the Chinese file into Chinese).
+ * files: { purposeStrings: { [lang]: text } }
+ */
+function checkIosQuickAction(info, files, check) {
+  const items = info.UIApplicationShortcutItems ?? [];
+  const item = items.find((i) => i.UIApplicationShortcutItemType === ENTRY_CODE_ACTION.id);
+  check(
+    items.length === 1 &&
+      item?.UIApplicationShortcutItemTitle === ENTRY_CODE_ACTION.en &&
+      Boolean(
+        item.UIApplicationShortcutItemIconSymbolName ?? item.UIApplicationShortcutItemIconType,
+      ),
+    `one quick action "${ENTRY_CODE_ACTION.en}" (${ENTRY_CODE_ACTION.id}) with an icon`,
+    show(items),
+  );
+  const titles = PURPOSE_LANGUAGES.map(
+    (lang) => parseStrings(files.purposeStrings?.[lang])[ENTRY_CODE_ACTION.en],
+  );
+  check(
+    sameList(titles, [ENTRY_CODE_ACTION.en, ENTRY_CODE_ACTION.zh]),
+    `the quick action's title in each language ("${ENTRY_CODE_ACTION.en}", "${ENTRY_CODE_ACTION.zh}")`,
+    show(titles),
+  );
+}
+
+/** The localizations that carry the purpose strings: the development language and Chinese. */
+export const PURPOSE_LANGUAGES = ['en', 'zh-Hans'];
+const CJK = /[\u4e00-\u9fff]/;
+
+/**
+ * The usage descriptions: exactly the keys the linked modules' native code names (an upload
+ * whose code can ask without a text is refused, a text for a key nothing asks with is a
+ * permission the app claims), each with its text in Info.plist and in every localization's
+ * InfoPlist.strings (the Chinese one in Chinese), the files built into the app.
+ * files: { declaredUsageKeys, purposeStrings: { [lang]: text }, pbxproj }
+ */
+function checkPurposeStrings(info, files, check) {
+  const declared = files.declaredUsageKeys ?? [];
+  const usage = Object.keys(info).filter((key) => /UsageDescription$/.test(key));
+  check(
+    declared.length > 0,
+    "the linked modules' native code is read for usage keys",
+    show(declared),
+  );
+  check(
+    sameList(usage, declared),
+    `usage descriptions exactly for the keys the linked modules name (${declared.join(', ')})`,
+    show(usage),
+  );
+  check(
+    declared.every((key) => typeof info[key] === 'string' && info[key].includes(APP_NAME)),
+    `each usage description in Info.plist says what "${APP_NAME}" does with it`,
+    show(Object.fromEntries(declared.map((k) => [k, info[k]]))),
+  );
+  for (const lang of PURPOSE_LANGUAGES) {
+    const entries = parseStrings(files.purposeStrings?.[lang]);
+    const sound = (key) =>
+      entries[key]?.includes(APP_NAME) &&
+      (lang === 'en' ? entries[key] === info[key] : CJK.test(entries[key]));
+    check(
+      sameList(
+        Object.keys(entries).filter((key) => /UsageDescription$/.test(key)),
+        declared,
+      ) && declared.every(sound),
+      `${lang}.lproj/InfoPlist.strings: every usage key, ${lang === 'en' ? 'as in Info.plist' : 'in Chinese'}`,
+      show(entries),
+    );
+    check(
+      new RegExp(`path = "?${lang}\\.lproj/InfoPlist\\.strings"?;`).test(files.pbxproj) &&
+        /InfoPlist\.strings in Resources/.test(files.pbxproj),
+      `${lang}.lproj/InfoPlist.strings is built into the app`,
+      '',
+    );
+  }
 }
 
 // ---- the app on the phone: activity changes, status bar, app links ---------------------------
@@ -543,6 +635,27 @@ export function checkProfiles(eas) {
       show(env.EXPO_PUBLIC_LIVE_CHANNEL_HOST),
     );
   }
+  // The device farm's build: a release build (its JavaScript inside, no development server) of the
+  // local substitute service, which the emulator reaches through adb's forwarded ports and the
+  // simulator as the Mac's own; an installable APK and a simulator build.
+  const e2e = eas.build?.['e2e-test'];
+  check(e2e?.env, 'eas.json has an e2e-test profile with its settings');
+  if (e2e?.env) {
+    check(
+      e2e.env.EXPO_PUBLIC_API_BASE_URL === 'http://localhost:8080' &&
+        e2e.env.EXPO_PUBLIC_LIVE_CHANNEL_HOST === 'localhost',
+      'e2e-test: the local substitute service',
+      show(e2e.env),
+    );
+    check(
+      e2e.android?.buildType === 'apk' &&
+        !/Debug/.test(e2e.android?.gradleCommand ?? '') &&
+        e2e.ios?.simulator === true &&
+        e2e.ios?.buildConfiguration === 'Release',
+      'e2e-test: a release APK and a release simulator build',
+      show({ android: e2e.android, ios: e2e.ios }),
+    );
+  }
   return results;
 }
 
@@ -596,11 +709,7 @@ const readIf = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : 
 /** The node_modules folders that Android's autolinking links, as the generated project does. */
 async function linkedModules(dir, env) {
   const modules = new Map();
-  const list = async (args) => {
-    const step = await run('npx', ['expo-modules-autolinking', ...args], { cwd: dir, env });
-    if (step.code !== 0) throw new Error(`expo-modules-autolinking ${args[0]}: ${step.output}`);
-    return JSON.parse(step.stdout);
-  };
+  const list = (args) => autolinking(dir, env, args);
   // Expo's modules, then those of React Native's own configuration (NetInfo, screens, ...).
   const expo = await list(['resolve', '--platform', 'android', '--json']);
   for (const m of expo.modules) {
@@ -615,6 +724,41 @@ async function linkedModules(dir, env) {
   const reactNative = path.dirname(require.resolve('react-native/package.json'));
   modules.set(path.join(reactNative, 'ReactAndroid'), { module: 'react-native' });
   return [...modules].map(([sourceDir, m]) => ({ ...m, sourceDir }));
+}
+
+/** What Expo's autolinking lists for the project in `dir` (JSON). */
+async function autolinking(dir, env, args) {
+  const step = await run('npx', ['expo-modules-autolinking', ...args], { cwd: dir, env });
+  if (step.code !== 0) throw new Error(`expo-modules-autolinking ${args[0]}: ${step.output}`);
+  return JSON.parse(step.stdout);
+}
+
+/** The source folders of the iOS code a build links: Expo's modules and React Native's. */
+async function linkedIosSources(dir, env) {
+  const list = (args) => autolinking(dir, env, args);
+  const expo = await list(['resolve', '--platform', 'ios', '--json']);
+  const community = await list(['react-native-config', '--platform', 'ios', '--json']);
+  return [
+    ...expo.modules.flatMap((m) => m.pods.map((p) => p.podspecDir)),
+    ...Object.values(community.dependencies)
+      .filter((d) => d.platforms?.ios)
+      .map((d) => d.root),
+  ];
+}
+
+/** The usage-description keys named as string literals in the native sources under `dirs`. */
+export function usageKeysNamedBy(dirs) {
+  const keys = new Set();
+  for (const dir of dirs) {
+    const sources = listFiles(dir).filter(
+      (f) => /\.(swift|mm?|h)$/.test(f) && !/(^|\/)(node_modules|android)\//.test(f),
+    );
+    for (const file of sources) {
+      const text = fs.readFileSync(path.join(dir, file), 'utf8');
+      for (const m of text.matchAll(/"(NS[A-Za-z]+UsageDescription)"/g)) keys.add(m[1]);
+    }
+  }
+  return [...keys].sort();
 }
 
 /** The manifests a release build merges from each linked module: main, release, or its own. */
@@ -710,11 +854,26 @@ async function runCase(testCase, dir, expected) {
         fail('iOS project has an Info.plist and a project file', show({ infoPlist, pbxproj }));
         continue;
       }
+      let declaredUsageKeys;
+      try {
+        declaredUsageKeys = usageKeysNamedBy(await linkedIosSources(dir, env));
+      } catch (error) {
+        fail('the linked iOS modules are listed', String(error).slice(-2000));
+      }
+      const strings = listFiles(ios, 'InfoPlist.strings').filter((p) => !p.includes('Pods/'));
+      const purposeStrings = Object.fromEntries(
+        PURPOSE_LANGUAGES.map((lang) => {
+          const file = strings.find((p) => p.endsWith(`${lang}.lproj/InfoPlist.strings`));
+          return [lang, file && readIf(path.join(ios, file))];
+        }),
+      );
       outcome.results.push(
         ...checkIos(
           {
             infoPlist: fs.readFileSync(path.join(ios, infoPlist), 'utf8'),
             pbxproj: fs.readFileSync(path.join(ios, pbxproj), 'utf8'),
+            declaredUsageKeys,
+            purposeStrings,
             assets: listFiles(path.join(ios, xcassets)),
             splashColor: readIf(
               path.join(ios, xcassets, 'SplashScreenBackground.colorset/Contents.json'),

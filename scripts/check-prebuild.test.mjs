@@ -17,6 +17,7 @@ import {
 const require = createRequire(import.meta.url);
 const cleartext = require('../plugins/with-live-channel-cleartext.js');
 const orientation = require('../plugins/with-portrait-orientation.js');
+const purposes = require('../plugins/with-calendar-purpose-strings.js');
 const eas = require('../eas.json');
 
 describe('with-live-channel-cleartext: hosts', () => {
@@ -172,6 +173,7 @@ function androidFiles(change = {}) {
         `mipmap-${d}/ic_launcher_foreground.webp`,
       ]),
       'mipmap-anydpi-v26/ic_launcher.xml',
+      'drawable-xhdpi/shortcut_entry_code.png',
     ],
     networkConfig:
       change.networkConfig ??
@@ -243,6 +245,11 @@ describe('prebuild check: Android', () => {
     ['wrong name', { label: 'HelloWorld' }, /app label/],
     ['white splash', { splash: '#FFFFFF' }, /splash/],
     ['no adaptive icon', { resources: ['mipmap-hdpi/ic_launcher.webp'] }, /adaptive icon/],
+    [
+      'no quick-action icon',
+      { resources: ['mipmap-hdpi/ic_launcher.webp'] },
+      /quick action's icon/,
+    ],
     [
       'an unused permission',
       { permission: '<uses-permission android:name="android.permission.CAMERA"/>' },
@@ -408,6 +415,11 @@ function plistOf(entries) {
 }
 
 const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const entryCodeItem = {
+  UIApplicationShortcutItemType: 'entry-code',
+  UIApplicationShortcutItemTitle: 'Entry code',
+  UIApplicationShortcutItemIconSymbolName: 'qrcode',
+};
 const soundInfo = {
   CFBundleDisplayName: 'Marvane App',
   CFBundleShortVersionString: '1.2.3',
@@ -425,6 +437,21 @@ const soundInfo = {
       },
     },
   },
+  ...purposes.PURPOSE_STRINGS.en,
+  UIApplicationShortcutItems: [entryCodeItem],
+};
+const usageKeys = Object.keys(purposes.PURPOSE_STRINGS.en);
+const { stringsFile } = require('../plugins/info-plist-strings.js');
+const quickActionTitles = {
+  en: { 'Entry code': 'Entry code' },
+  'zh-Hans': { 'Entry code': '入场码' },
+};
+const purposeStrings = {
+  en: stringsFile({ ...purposes.PURPOSE_STRINGS.en, ...quickActionTitles.en }),
+  'zh-Hans': stringsFile({
+    ...purposes.PURPOSE_STRINGS['zh-Hans'],
+    ...quickActionTitles['zh-Hans'],
+  }),
 };
 const iosAssets = [
   'AppIcon.appiconset/App-Icon-1024x1024@1x.png',
@@ -438,8 +465,15 @@ const iosFiles = (info, change = {}) => ({
   pbxproj: change.pbxproj ?? pbxproj,
   assets: change.assets ?? iosAssets,
   splashColor: change.splashColor ?? brandRed,
+  declaredUsageKeys: change.declaredUsageKeys ?? usageKeys,
+  purposeStrings: { ...purposeStrings, ...change.purposeStrings },
 });
-const pbxproj = `PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";\nPRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`;
+const pbxproj = [
+  `PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";\nPRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`,
+  'A1 /* InfoPlist.strings in Resources */ = {isa = PBXBuildFile; fileRef = B1; };',
+  'B1 = {isa = PBXFileReference; path = "en.lproj/InfoPlist.strings"; };',
+  'B2 = {isa = PBXFileReference; path = "zh-Hans.lproj/InfoPlist.strings"; };',
+].join('\n');
 
 describe('prebuild check: iOS', () => {
   test('a sound project passes every check', () => {
@@ -507,6 +541,60 @@ describe('prebuild check: iOS', () => {
     ],
     ['build number of another source', { CFBundleVersion: '1' }, /CFBundleVersion/],
     ['asks for the camera', { NSCameraUsageDescription: 'Scan codes' }, /usage descriptions/],
+    [
+      'a key the calendar module names has no text',
+      { NSCalendarsWriteOnlyAccessUsageDescription: undefined },
+      /usage descriptions exactly/,
+    ],
+    [
+      'a module names a key of its own',
+      {},
+      /usage descriptions exactly/,
+      { declaredUsageKeys: [...usageKeys, 'NSContactsUsageDescription'] },
+    ],
+    [
+      "the module's own default text",
+      { NSCalendarsUsageDescription: 'Allow $(PRODUCT_NAME) to access your calendars' },
+      /says what/,
+    ],
+    [
+      'the Chinese file in English',
+      {},
+      /zh-Hans.lproj\/InfoPlist.strings: every/,
+      { purposeStrings: { 'zh-Hans': purposeStrings.en } },
+    ],
+    [
+      'the Chinese file without the reminders',
+      {},
+      /zh-Hans.lproj\/InfoPlist.strings: every/,
+      {
+        purposeStrings: { 'zh-Hans': purposeStrings['zh-Hans'].split('\n').slice(0, 3).join('\n') },
+      },
+    ],
+    [
+      'the English file out of step with Info.plist',
+      {},
+      /en.lproj\/InfoPlist.strings: every/,
+      { purposeStrings: { en: purposeStrings.en.replace('never reads', 'reads') } },
+    ],
+    ['no quick action', { UIApplicationShortcutItems: undefined }, /quick action "Entry code"/],
+    [
+      'a quick action of another id',
+      { UIApplicationShortcutItems: [{ ...entryCodeItem, UIApplicationShortcutItemType: 'qr' }] },
+      /quick action "Entry code"/,
+    ],
+    [
+      'the quick action not translated',
+      {},
+      /quick action's title in each language/,
+      { purposeStrings: { 'zh-Hans': stringsFile(purposes.PURPOSE_STRINGS['zh-Hans']) } },
+    ],
+    [
+      'the Chinese file not in the project',
+      {},
+      /zh-Hans.lproj\/InfoPlist.strings is built/,
+      { pbxproj: pbxproj.replace('zh-Hans.lproj', 'zh.lproj') },
+    ],
     ['no launch screen', { UILaunchStoryboardName: undefined }, /splash/],
     ['white splash', {}, /splash/, { splashColor: splashColor('1', '1', '1') }],
     ['no app icon', {}, /app icon/, { assets: ['SplashScreenLogo.imageset/image@3x.png'] }],
@@ -535,9 +623,38 @@ describe('prebuild check: iOS', () => {
   });
 });
 
+describe('info-plist-strings', () => {
+  test('every text is escaped for a .strings file and reads back as it was', async () => {
+    const { parseStrings, stringsFile } = require('../plugins/info-plist-strings.js');
+    const entries = { a: 'say "Add to calendar"', b: 'back\\slash', c: '两行\n文字' };
+    assert.deepEqual(parseStrings(stringsFile(entries)), entries);
+  });
+});
+
 describe('prebuild check: profiles and cases', () => {
   test('the repository eas.json passes', () => {
     assert.deepEqual(failures(checkProfiles(eas)), []);
+  });
+
+  test('an e2e-test profile that is missing, a debug build or not the local service fails', () => {
+    const cases = [
+      [(e) => delete e.build['e2e-test'], /e2e-test profile/],
+      [(e) => (e.build['e2e-test'].android.gradleCommand = ':app:assembleDebug'), /release APK/],
+      [(e) => (e.build['e2e-test'].ios.buildConfiguration = 'Debug'), /release APK/],
+      [
+        (e) => (e.build['e2e-test'].env.EXPO_PUBLIC_API_BASE_URL = 'https://api.koltafit.example'),
+        /local substitute/,
+      ],
+    ];
+    for (const [change, fault] of cases) {
+      const changed = structuredClone(eas);
+      change(changed);
+      const found = failures(checkProfiles(changed));
+      assert.ok(
+        found.some((w) => fault.test(w)),
+        `expected ${fault}, got ${JSON.stringify(found)}`,
+      );
+    }
   });
 
   test('a release profile over plain http fails', () => {

@@ -1,6 +1,6 @@
 // Start-up: the application root (locale, design scaling, overlay hosts) and the start screen.
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { devLog } from './dev_log';
@@ -12,12 +12,14 @@ import { sendFirstRequests } from './pages/main/first_requests';
 import { LazyMainPage } from './pages/main/lazy_main_page';
 import { HOME_TAB, homeAddress, loginAddressForTab } from './pages/main/tab_address';
 import { deviceLocale } from './platform/device_locale';
+import { quickActions } from './platform/quick_actions';
+import { useSystemTextScale } from './platform/text_size';
 import { webApp } from './platform/web_app';
 import { percent, START_BOX_HEIGHT, START_LOGO_HEIGHT, START_LOGO_WIDTH } from './start_look';
 import { MyAppContext, type MyAppState } from './utils/app_root';
 import { Glob, BRAND_RED } from './utils/glob';
 import { imageSource } from './utils/images';
-import { resolveLocale, type Locale } from './utils/localizations';
+import { AppLocalizations, resolveLocale, type Locale } from './utils/localizations';
 import { myDataManager } from './utils/my_data_manager';
 import { startServerClock } from './utils/server_clock';
 import { watchSession } from './utils/session';
@@ -26,7 +28,7 @@ import { ScreenUtil } from './utils/scale';
 import { PhoneColumn, TEXT_BY_WIDTH } from './widgets/phone_column';
 import { startState } from './start_state';
 
-export { lockPortrait } from './platform/orientation';
+export { lockOrientation } from './platform/orientation';
 
 // The network's failures without a screen of their own to show them go to the one toast host.
 tellFailuresTo(showToast);
@@ -63,7 +65,14 @@ export function MyApp({ children }: { children: ReactNode }) {
   state.applyLocaleRule(state.getCurrentLocale() ?? deviceLocale());
   const language = state.getLocale();
   useEffect(() => webApp.showLanguage(language), [language]);
+  // The home screen's entry-code action, titled in the app's language where the app sets it.
+  const entryCodeTitle = AppLocalizations.of(state).entryCodeShortcut;
+  useEffect(() => void quickActions.offerEntryCode(entryCodeTitle), [entryCodeTitle]);
   useEffect(() => watchSession(() => Navigator.removeAllAndPush('/Login')), []);
+
+  // The system's text size, which the texts follow (AppText), before the frame is shown.
+  const textScale = useSystemTextScale();
+  useLayoutEffect(() => ScreenUtil.setFontScale(textScale), [textScale]);
 
   const value = useMemo(() => ({ state, revision }), [state, revision]);
   return (

@@ -81,21 +81,31 @@ export const Navigator = {
   },
 
   /**
+   * Closes every pushed page and drops every dialog, keeping the base route as it is, then runs
+   * `then` (in the same step as the router's dismissal).
+   */
+  closePages(then: () => void): void {
+    for (const page of pages) if (!page.isFocused()) page.dialogs.clear();
+    const last = () =>
+      whenHistorySettled(() => {
+        if (router.canDismiss()) router.dismissAll();
+        then();
+      });
+    const shown = shownPage();
+    if (shown) shown.dialogs.clear(last);
+    else last();
+  },
+
+  /**
    * Replaces the whole stack by `route` (logging in, logging out): every page but the first is
    * closed, every dialog dropped, then the first page is replaced, so back cannot return. `then`:
    * a page put over the new route once it is in place (a reload on that page).
    */
   replace(route: BaseRoute, then?: PageAddress): void {
-    for (const page of pages) if (!page.isFocused()) page.dialogs.clear();
-    const last = () =>
-      whenHistorySettled(() => {
-        if (router.canDismiss()) router.dismissAll();
-        navigateBase(route);
-        if (then) afterRouterWrites(() => void Navigator.openPage(then));
-      });
-    const shown = shownPage();
-    if (shown) shown.dialogs.clear(last);
-    else last();
+    Navigator.closePages(() => {
+      navigateBase(route);
+      if (then) afterRouterWrites(() => void Navigator.openPage(then));
+    });
   },
 
   /** Drops everything, including the history behind it, and shows `route` alone. */

@@ -85,6 +85,24 @@ export function fakeService(handler: ServiceHandler): SentRequest[] {
   return sent;
 }
 
+/** The stand-in answering as for a member with no bookings, classes or pictures yet. */
+export function emptyMemberService(): SentRequest[] {
+  return fakeService((path) => {
+    switch (path) {
+      case '/api/getDayCourse':
+      case '/api/myAppointments':
+        return { json: { code: 200, data: { count: 0, data: [] } } };
+      case '/api/getUserQrcode':
+        return { json: { code: 200, data: 'https://img.example/qr.png' } };
+      case '/api/adList':
+      case '/api/getCourse':
+        return { json: { code: 200, data: [] } };
+      default:
+        return { json: { code: 200, data: {} } };
+    }
+  });
+}
+
 export const demoUser = () =>
   ResUserInfo.fromJson({
     id: 7,

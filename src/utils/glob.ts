@@ -11,6 +11,8 @@ import { logStoreFailure, myDataManager } from './my_data_manager';
 export interface MainFrameHandle {
   /** Switches the frame to the Me tab. */
   onItemTapped(): void;
+  /** Switches the frame to a tab (a link that arrives while the app runs). */
+  showTab(index: number): void;
 }
 
 export const BRAND_RED = '#DA242D';

@@ -26,9 +26,9 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppLocaliz
   .map(([name]) => name);
 
 describe('string table', () => {
-  it('has the same 137 keys, in the same order, in both languages', () => {
+  it('has the same 145 keys, in the same order, in both languages', () => {
     const enKeys = Object.keys(stringTable.en);
-    expect(enKeys).toHaveLength(137);
+    expect(enKeys).toHaveLength(145);
     expect(Object.keys(stringTable.zh)).toEqual(enKeys);
     for (const key of enKeys) {
       expect(typeof stringTable.zh[key as StringKey]).toBe('string');
@@ -58,15 +58,17 @@ describe('string table', () => {
     ['en', 'dot', '. '],
     ['zh', 'dot', '。'],
     ['zh', 'noInternet', '没有网络连接'],
+    ['en', 'entryCodeShortcut', 'Entry code'],
+    ['zh', 'entryCodeShortcut', '入场码'],
   ])('%s %s is %j', (lang, key, text) => {
     expect(stringTable[lang as 'en' | 'zh'][key]).toBe(text);
   });
 });
 
 describe('AppLocalizations', () => {
-  it('has an accessor for exactly the 113 keys screens show', () => {
+  it('has an accessor for exactly the 115 keys screens show', () => {
     const keys = Object.keys(stringTable.en);
-    expect(accessorNames).toHaveLength(113);
+    expect(accessorNames).toHaveLength(115);
     expect(accessorNames).toEqual(keys.filter((k) => !withoutAccessor.includes(k)));
   });
 

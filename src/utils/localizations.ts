@@ -159,6 +159,8 @@ const en = {
   termsTitle: 'Terms of Use',
   reject: 'Reject',
   addToCalendar: 'Add to calendar',
+  // The home screen's quick action (touch and hold the icon), as the web app's shortcut names it.
+  entryCodeShortcut: 'Entry code',
   calendarFailed: 'Could not add the class to the calendar',
   dayNotLoaded: 'The classes of this day could not be loaded.',
   tryAgain: 'Try Again',
@@ -309,6 +311,7 @@ const zh: Readonly<Record<StringKey, string>> = {
   termsTitle: '使用条例',
   reject: '不同意',
   addToCalendar: '添加到日历',
+  entryCodeShortcut: '入场码',
   calendarFailed: '无法将课程添加到日历',
   dayNotLoaded: '当天的课程未能加载。',
   tryAgain: '重试',

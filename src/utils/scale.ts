@@ -11,6 +11,7 @@ type Listener = () => void;
 let screenWidth = DESIGN_WIDTH;
 let screenHeight = DESIGN_HEIGHT;
 let textByWidth = false;
+let fontScale = 1;
 let version = 0;
 const listeners = new Set<Listener>();
 
@@ -27,6 +28,19 @@ export const ScreenUtil = {
     textByWidth = byWidth;
     version += 1;
     listeners.forEach((l) => l());
+  },
+  /**
+   * Takes the system's text size (1 as designed, 1.3 for a larger setting), which texts follow on
+   * top of the design scaling, each up to its own limit (`textFactor`).
+   */
+  setFontScale(scale: number): void {
+    if (!(scale > 0) || scale === fontScale) return;
+    fontScale = scale;
+    version += 1;
+    listeners.forEach((l) => l());
+  },
+  get fontScale(): number {
+    return fontScale;
   },
   get screenWidth(): number {
     return screenWidth;
@@ -68,3 +82,13 @@ export const r = (n: number): number => n * ScreenUtil.scaleText;
 export const sp = (n: number): number => n * ScreenUtil.scaleText;
 /** A fraction of the screen width. */
 export const sw = (fraction: number): number => fraction * ScreenUtil.screenWidth;
+
+/** The most a text grows with the system's text size where its layout has no more room. */
+export const TEXT_GROWTH = 1.5;
+/** The most a text grows where its layout gives it the room (wrapping lines, growing rows). */
+export const ROOMY_TEXT_GROWTH = 2;
+
+/** The factor on a text's design size for the system's text size, up to `limit`. */
+export function textFactor(limit: number = TEXT_GROWTH): number {
+  return Math.min(ScreenUtil.fontScale, limit);
+}

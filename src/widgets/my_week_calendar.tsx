@@ -57,7 +57,10 @@ export function MyWeekCalendar({ classDates, onDateSelected }: MyWeekCalendarPro
             style={[styles.cell, { width: cellWidth }]}
             testID={`week-cell-${cell.date}`}
           >
-            <AppText style={styles.label}>{cellLabel(i, weekDayLabelList, l10n.today)}</AppText>
+            {/* Seven to a row of the design's width: the day names have room for a little more. */}
+            <AppText style={styles.label} growth={WEEK_LABEL_GROWTH} numberOfLines={1}>
+              {cellLabel(i, weekDayLabelList, l10n.today)}
+            </AppText>
             <View style={{ height: 15 }} />
             <Pressable
               onPress={() => onTapDay(i, cell)}
@@ -107,6 +110,9 @@ export function MyWeekCalendar({ classDates, onDateSelected }: MyWeekCalendarPro
     </View>
   );
 }
+
+/** How far the day names follow the system's text size ("Today" fills a seventh of the row). */
+const WEEK_LABEL_GROWTH = 1.2;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

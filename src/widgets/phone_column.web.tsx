@@ -8,14 +8,15 @@
 // entry code's card, the tab bar) no longer fit, so the column stays that high and the window
 // scrolls.
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../utils/scale';
+import { ColumnFrame } from './column_frame';
 import type { PhoneColumnView, TextByWidth } from './phone_column_types';
 
 /** The widest window that is still taken for a phone (a large phone in portrait). */
 export const PHONE_MAX_WIDTH = 500;
-export const PAGE_COLOUR = '#060203';
+export { PAGE_COLOUR } from './phone_column_types';
 /** The lowest height of the column, as a multiple of its width. */
 export const SHORTEST_ASPECT = 4 / 3;
 
@@ -36,36 +37,14 @@ export function columnHeight(width: number, height: number): number {
 export const PhoneColumn: PhoneColumnView = ({ children }) => {
   const { width, height } = useWindowDimensions();
   const column = columnWidth(width, height);
-  const phone = column >= width;
-  // The same views in every window, so that a window resized past a phone's width keeps its
-  // screens and their state instead of drawing them anew.
   return (
-    <View style={styles.window}>
-      <View
-        style={[styles.column, { width: column, height: columnHeight(width, height) }]}
-        testID={phone ? undefined : 'phone-column'}
-      >
-        {children}
-      </View>
-    </View>
+    <ColumnFrame
+      width={column}
+      height={columnHeight(width, height)}
+      narrower={column < width}
+      scrolls
+    >
+      {children}
+    </ColumnFrame>
   );
 };
-
-const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    backgroundColor: PAGE_COLOUR,
-    // The column taller than a short window: the window scrolls, as a web page does, up and down
-    // only. Its scrollbar stays hidden (the wheel, the keys and a finger still scroll it): where
-    // the browser draws a classic one (Firefox, Chromium on Linux and Windows) it is a light strip
-    // at the window's right edge, far from the column, and it narrows the window below the
-    // width the column is sized for, which then scrolls sideways by the scrollbar's width.
-    overflowY: 'auto',
-    overflowX: 'hidden',
-    scrollbarWidth: 'none',
-  } as ViewStyle,
-  // Pages drawn over the base route stay inside the column.
-  column: { overflow: 'hidden', flexShrink: 0 },
-});

@@ -5,3 +5,6 @@ export type TextByWidth = boolean;
 
 /** Where the app is drawn on the platform. */
 export type PhoneColumnView = (props: { children: ReactNode }) => ReactNode;
+
+/** The colour around the app's column in a window wider than the column. */
+export const PAGE_COLOUR = '#060203';

@@ -4,6 +4,8 @@ import React, { useMemo } from 'react';
 import { Linking } from 'react-native';
 import RenderHtml, { type Element, type MixedStyleRecord } from 'react-native-render-html';
 
+import { useScale } from '../utils/app_root';
+import { ROOMY_TEXT_GROWTH, textFactor } from '../utils/scale';
 import { openableLink } from './openable_link';
 
 const ignoredDomTags = ['noscript', 'iframe', 'object', 'embed', 'form'];
@@ -45,6 +47,24 @@ export function splitRootRule(tagsStyles: MixedStyleRecord): {
   return { baseStyle: html, tagsStyles: rest, emSize };
 }
 
+/**
+ * The rules with their text sizes grown by `factor`, for the system's text size: the service's
+ * texts are read in a scrolling page, where they have the room to grow to 2 ×.
+ */
+export function grownRules(tagsStyles: MixedStyleRecord, factor: number): MixedStyleRecord {
+  if (factor === 1) return tagsStyles;
+  const grown = (rule: MixedStyleRecord[string]) => {
+    if (!rule) return rule;
+    const copy = { ...rule };
+    if (typeof copy.fontSize === 'number') copy.fontSize *= factor;
+    if (typeof copy.lineHeight === 'number') copy.lineHeight *= factor;
+    return copy;
+  };
+  return Object.fromEntries(
+    Object.entries(tagsStyles).map(([tag, rule]) => [tag, grown(rule)]),
+  ) as MixedStyleRecord;
+}
+
 export function SafeHtmlRenderer({
   html,
   width,
@@ -54,7 +74,9 @@ export function SafeHtmlRenderer({
   width: number;
   tagsStyles: MixedStyleRecord;
 }) {
-  const rules = useMemo(() => splitRootRule(tagsStyles), [tagsStyles]);
+  useScale();
+  const factor = textFactor(ROOMY_TEXT_GROWTH);
+  const rules = useMemo(() => splitRootRule(grownRules(tagsStyles, factor)), [tagsStyles, factor]);
   return (
     <RenderHtml
       source={{ html }}

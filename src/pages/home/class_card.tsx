@@ -6,7 +6,7 @@ import type { DayCourseItemData } from '../../model/res_day_course';
 import { useL10n, useMyApp, useScale } from '../../utils/app_root';
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
-import { h, r, sp, w } from '../../utils/scale';
+import { h, r, sp, textFactor, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { LoadingPlaceholder, PlaceholderBlock } from '../../widgets/loading_placeholder';
 import { NetworkImage } from '../../widgets/network_image';
@@ -31,6 +31,8 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, onBook }: Class
   const l10n = useL10n();
   useScale();
   const bookable = item.status === 0;
+  // The trainer and the time take a second line when the text is larger, and the card grows.
+  const detailLines = textFactor() > 1 ? 2 : 1;
   return (
     // A tap anywhere on the card opens the class; for the keyboard and screen readers the card is
     // no control of its own (it holds three), its picture and See Details open the same page.
@@ -70,11 +72,11 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, onBook }: Class
           {Glob.showLeavelText(item.level, context)}
         </AppText>
         <View style={{ height: h(5) }} />
-        <AppText numberOfLines={1} style={[styles.white, { fontSize: sp(14) }]}>
+        <AppText numberOfLines={detailLines} style={[styles.white, { fontSize: sp(14) }]}>
           {l10n.coachName + (item.coachName ?? '')}
         </AppText>
         <View style={{ height: h(5) }} />
-        <AppText numberOfLines={1} style={[styles.white, { fontSize: sp(14) }]}>
+        <AppText numberOfLines={detailLines} style={[styles.white, { fontSize: sp(14) }]}>
           {l10n.classOpenTime + (item.time ?? '')}
         </AppText>
         <View style={{ height: h(10) }} />
@@ -85,7 +87,9 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, onBook }: Class
             accessibilityLabel={l10n.seeDetails}
             style={[styles.button, buttonSize(), styles.details]}
           >
-            <AppText style={[styles.white, { fontSize: sp(12) }]}>{l10n.seeDetails}</AppText>
+            <AppText numberOfLines={1} style={[styles.white, { fontSize: sp(12) }]}>
+              {l10n.seeDetails}
+            </AppText>
           </Pressable>
           {bookable ? (
             <Pressable
@@ -94,12 +98,14 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, onBook }: Class
               accessibilityLabel={l10n.bookingNow}
               style={[styles.button, buttonSize(), { backgroundColor: BRAND_RED }]}
             >
-              <AppText style={[styles.white, { fontSize: sp(12) }]}>{l10n.bookingNow}</AppText>
+              <AppText numberOfLines={1} style={[styles.white, { fontSize: sp(12) }]}>
+                {l10n.bookingNow}
+              </AppText>
             </Pressable>
           ) : (
             // No handler of its own: a tap here is a tap on the card.
             <View style={[styles.button, buttonSize(), { backgroundColor: INACTIVE_GREY }]}>
-              <AppText style={{ color: TEXT_GREY, fontSize: sp(12) }}>
+              <AppText numberOfLines={1} style={{ color: TEXT_GREY, fontSize: sp(12) }}>
                 {Glob.showBookingStatusText(item.status, context)}
               </AppText>
             </View>
@@ -144,7 +150,8 @@ function cardFrame() {
   return {
     marginHorizontal: w(12),
     marginTop: h(15),
-    height: w(350 / 2.3333333333333335),
+    // The card's height at the design's text size; larger text makes it grow.
+    minHeight: w(350 / 2.3333333333333335),
     borderRadius: r(10),
   };
 }
@@ -154,7 +161,14 @@ function pictureSize() {
 }
 
 function buttonSize() {
-  return { width: w(85), height: h(30), borderRadius: h(15) };
+  // The design's size, growing with a larger text size rather than wrapping inside it.
+  return {
+    minWidth: w(85),
+    minHeight: h(30),
+    paddingHorizontal: w(6),
+    paddingVertical: h(2),
+    borderRadius: h(15),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -512,7 +512,7 @@ describe('HomePage2', () => {
     const sent = service();
     await renderHome();
     const onItemTapped = jest.fn();
-    Glob.gHomeState = { onItemTapped };
+    Glob.gHomeState = { onItemTapped, showTab: jest.fn() };
     fireEvent.press(button('Book Now'));
     expect(screen.getByText('You are booking')).toBeTruthy();
     expect(screen.getByText(`${TODAY}\n18:00-19:00`)).toBeTruthy();

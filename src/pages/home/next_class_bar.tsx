@@ -13,7 +13,7 @@ import { twoDigits, type Booking, type CountdownClock } from './next_class';
 
 function TimeItem({ value, unit }: { value: number; unit: string }) {
   return (
-    <AppText style={styles.line} numberOfLines={1}>
+    <AppText style={styles.line}>
       <AppText style={styles.number}>{twoDigits(value)}</AppText>
       <AppText style={styles.unit}>{' ' + unit}</AppText>
     </AppText>
@@ -40,7 +40,7 @@ export function NextClassBar({
 
   if (!nextClass && loading) {
     return (
-      <View style={[styles.strip, { height: h(50) }]} testID="next-class-bar">
+      <View style={[styles.strip, { minHeight: h(50) }]} testID="next-class-bar">
         <View style={{ width: w(10) }} />
         <LoadingPlaceholder testID="next-class-loading">
           <PlaceholderBlock style={[styles.textBlock, { width: w(110) }]} />
@@ -50,14 +50,14 @@ export function NextClassBar({
   }
   if (!nextClass) {
     return (
-      <View style={[styles.strip, { height: h(50) }]} testID="next-class-bar">
+      <View style={[styles.strip, { minHeight: h(50) }]} testID="next-class-bar">
         <View style={{ width: w(10) }} />
         <AppText style={styles.noBookings}>{l10n.noBookings}</AppText>
       </View>
     );
   }
   return (
-    <View style={[styles.row, { height: h(50) }]} testID="next-class-bar">
+    <View style={[styles.row, { minHeight: h(50) }]} testID="next-class-bar">
       <View style={[styles.strip, { flex: 2 }]}>
         <View style={{ width: w(10) }} />
         <Image source={imageSource('clock.png')} style={styles.clock} tintColor="#FFFFFF" />
@@ -65,7 +65,8 @@ export function NextClassBar({
         <AppText style={styles.caption}>{l10n.countdownToStart}</AppText>
       </View>
       <View style={{ width: w(1) }} />
-      <View style={[styles.strip, { flex: 5 }]} testID="next-class-countdown">
+      {/* With a larger text size the days, hours and minutes wrap, and the bar grows. */}
+      <View style={[styles.strip, styles.wraps, { flex: 5 }]} testID="next-class-countdown">
         <View style={{ width: w(10) }} />
         <TimeItem value={countdown.leftDays} unit={l10n.days} />
         <View style={{ width: w(8) }} />
@@ -79,6 +80,7 @@ export function NextClassBar({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  wraps: { flexWrap: 'wrap', alignContent: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_RED },
   noBookings: { color: '#FFFFFF', fontSize: 14 },
   // Where "No reservation" or the countdown will stand: the white of the text, faint.

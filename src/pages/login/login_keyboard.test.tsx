@@ -24,9 +24,17 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The keyboard's event as each phone sends it: iOS with both frames and its animation; Android
+ * with where the keyboard ends alone, and no animation (React Native's KeyboardListener). */
 function keyboardEvent(height: number) {
   const hidden = { screenX: 0, screenY: 812, width: 375, height };
   const shown = { ...hidden, screenY: 812 - height };
+  if (!ios)
+    return {
+      endCoordinates: height > 0 ? shown : { ...hidden, height: 0 },
+      duration: 0,
+      easing: 'keyboard',
+    };
   return {
     startCoordinates: height > 0 ? hidden : shown,
     endCoordinates: height > 0 ? shown : hidden,
@@ -60,26 +68,27 @@ const paddingBelow = () =>
   StyleSheet.flatten(screen.getByTestId('login-screen').props.style).paddingBottom ?? 0;
 
 describe('the login screen under the keyboard', () => {
-  // A standard iPhone keyboard with its suggestions; an Android keyboard over the three buttons.
-  it.each([
-    ['an iPhone', 336],
-    ['an Android', 300],
-  ])('on %s keyboard keeps the fields and the Login button above it', async (_name, height) => {
-    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
-    scrollToEnd.mockClear();
-    renderApp(<LoginPage />);
-    await flushPromises();
-    await layout('login-screen', WINDOW);
-    fireEvent(screen.getByLabelText('Phone Number'), 'focus');
-    await showKeyboard(height);
-    // What is laid out ends where the keyboard begins; the form then scrolls up into that part.
-    expect(paddingBelow()).toBe(height);
-    await layout('login-scroll', { ...WINDOW, y: 91, height: 812 - height - 91 });
-    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  // Each phone's own keyboard, under its own preset: a standard iPhone keyboard with its
+  // suggestions (336 pt); Gboard with its suggestion strip over the three buttons (300 dp).
+  it.each([ios ? (['an iPhone', 336] as const) : (['an Android', 300] as const)])(
+    'on %s keyboard keeps the fields and the Login button above it',
+    async (_name, height) => {
+      const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+      scrollToEnd.mockClear();
+      renderApp(<LoginPage />);
+      await flushPromises();
+      await layout('login-screen', WINDOW);
+      fireEvent(screen.getByLabelText('Phone Number'), 'focus');
+      await showKeyboard(height);
+      // What is laid out ends where the keyboard begins; the form then scrolls up into that part.
+      expect(paddingBelow()).toBe(height);
+      await layout('login-scroll', { ...WINDOW, y: 91, height: 812 - height - 91 });
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
 
-    await hideKeyboard();
-    expect(paddingBelow()).toBe(0);
-    await layout('login-scroll', { ...WINDOW, y: 91, height: 812 - 91 });
-    expect(scrollToEnd).toHaveBeenCalledTimes(1);
-  });
+      await hideKeyboard();
+      expect(paddingBelow()).toBe(0);
+      await layout('login-scroll', { ...WINDOW, y: 91, height: 812 - 91 });
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -13,16 +13,10 @@ import {
 import { Glob } from '../../utils/glob';
 import { forgetMember } from '../../utils/session';
 import { scanViewViewKey } from '../scan/scan_view_key';
-import type { ChannelEvents } from './live_channel';
-import { MyMainPage, setLiveChannelSocketFactory } from './main_page2';
+import { MyMainPage } from './main_page2';
+import { recordLiveChannelSockets, type FakeSocket } from '../../test_utils/live_channel_sockets';
 import { QR_TAB } from './tab_address';
 import { openSettingPage } from '../setting/open_setting_page';
-
-interface FakeSocket {
-  url: string;
-  events: ChannelEvents;
-  closed: boolean;
-}
 
 let sockets: FakeSocket[] = [];
 const openSockets = () => sockets.filter((s) => !s.closed);
@@ -65,12 +59,7 @@ function appStateChange(status: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  sockets = [];
-  setLiveChannelSocketFactory((url, events) => {
-    const socket: FakeSocket = { url, events, closed: false };
-    sockets.push(socket);
-    return { close: () => (socket.closed = true) };
-  });
+  sockets = recordLiveChannelSockets();
 });
 
 afterEach(() => {

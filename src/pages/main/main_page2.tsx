@@ -54,10 +54,14 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
   const [pageIdentity] = useState(() => `page-${nextPageIdentity++}`);
 
   const redraw = useCallback(() => setRevision((n) => n + 1), []);
-  const onItemTapped = useCallback(() => {
-    setTabIndex(ME_TAB);
-    redraw();
-  }, [redraw]);
+  const showTab = useCallback(
+    (index: number) => {
+      setTabIndex(index);
+      redraw();
+    },
+    [redraw],
+  );
+  const onItemTapped = useCallback(() => showTab(ME_TAB), [showTab]);
 
   const [channel] = useState(
     () =>
@@ -84,7 +88,7 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
 
   // Start and end of the frame.
   useEffect(() => {
-    const handle: MainFrameHandle = { onItemTapped };
+    const handle: MainFrameHandle = { onItemTapped, showTab };
     Glob.gHomeState = handle;
     channel.begin();
     channel.reSetChannel();
@@ -107,17 +111,12 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
       channel.end();
       if (Glob.gHomeState === handle) Glob.gHomeState = undefined;
     };
-  }, [channel, onItemTapped, redraw]);
+  }, [channel, onItemTapped, showTab, redraw]);
 
   // Every drawing of the frame opens a channel when there is none (and none is on its way).
   useEffect(() => {
     channel.ensureChannel();
   });
-
-  const onTap = (index: number) => {
-    setTabIndex(index);
-    redraw();
-  };
 
   // The address follows the tab, so that a reload of the entry code shows the entry code again.
   const showInAddress = useShowParamsInAddress();
@@ -132,7 +131,7 @@ export function MyMainPage({ initialTab = HOME_TAB }: { initialTab?: number } = 
       </View>
       {getStreamWidget(channel)}
       <View style={styles.bar}>
-        <MyBottomBar onTap={onTap} selectedIndex={tabIndex} />
+        <MyBottomBar onTap={showTab} selectedIndex={tabIndex} />
       </View>
     </View>
   );

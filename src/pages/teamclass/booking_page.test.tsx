@@ -15,26 +15,12 @@ import {
 import { BRAND_RED, Glob } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { openCoursePage } from '../home/open_course_page';
+import { courseRecord } from '../../test_utils/course_record';
 import { preloadLazyModules } from '../../test_utils/preload';
 
 preloadLazyModules();
 
-const course = (extra: object = {}) => ({
-  id: 42,
-  courseName: 'Yoga Flow',
-  orgId: 9,
-  status: 0,
-  class_time: '2026-03-06',
-  time: '10:00-11:00',
-  coachName: 'Anna Lee',
-  coachProfile: '<p>Ten&nbsp;&nbsp;years</p><p><br></p>',
-  realFaceAddress: 'https://img.example/anna.png',
-  levelDetail: 'Beginner',
-  label: 'Balance',
-  courseIntroduction: '<p>Flow</p>',
-  notice: 'Bring a towel',
-  ...extra,
-});
+const course = courseRecord;
 
 type Handler = (path: string, body: Record<string, string>) => Reply;
 
@@ -147,7 +133,7 @@ describe('course page', () => {
 
   it('books with the course record’s club, then OK closes the page with "refresh" on the Me tab', async () => {
     const onItemTapped = jest.fn();
-    Glob.gHomeState = { onItemTapped };
+    Glob.gHomeState = { onItemTapped, showTab: jest.fn() };
     const { sent, closed, pageAddresses } = await openPage(
       courseService([[course()], [course({ status: 1 })]], () => ({
         json: { code: 200, data: 'See you on the mat', msg: 'ok' },

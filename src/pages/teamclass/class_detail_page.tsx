@@ -11,7 +11,7 @@ import { BRAND_RED } from '../../utils/glob';
 import { imageSource } from '../../utils/images';
 import { MyBoxDecoration } from '../../utils/my_functions';
 import { MyFunction } from '../dialogs';
-import { h, r, ScreenUtil, sp, w } from '../../utils/scale';
+import { h, r, ROOMY_TEXT_GROWTH, ScreenUtil, sp, w } from '../../utils/scale';
 import { AppText } from '../../widgets/app_text';
 import { NetworkImage } from '../../widgets/network_image';
 import { SafeHtml } from '../../widgets/safe_html';
@@ -103,7 +103,13 @@ function ContentRow({ text, kind = 1 }: { text: string | undefined; kind?: 1 | 2
         />
       ) : null}
       <View style={{ width: w(8) }} />
-      <AppText style={[styles.white, styles.rowText, { fontSize: sp(14) }]}>{text ?? ''}</AppText>
+      {/* Lines of a scrolling page wrap and push the rest down: room to grow to 2 ×. */}
+      <AppText
+        growth={ROOMY_TEXT_GROWTH}
+        style={[styles.white, styles.rowText, { fontSize: sp(14) }]}
+      >
+        {text ?? ''}
+      </AppText>
     </View>
   );
 }
