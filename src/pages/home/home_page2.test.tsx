@@ -560,6 +560,27 @@ describe('HomePage2', () => {
     expect(pathsOf(sent.slice(before))).toEqual(['/api/appointmentCourse']);
   });
 
+  it('a full class answers with the queue: its own title, the text with its date whole, OK goes to Me', async () => {
+    const queued = 'The class is full: you are number 1 in the queue for Yoga, 2027-01-11 18:15';
+    service({
+      '/api/appointmentCourse': () => ({
+        json: { code: 200, data: queued, msg: 'success', stateAppoint: 1 },
+      }),
+    });
+    await renderHome();
+    const onItemTapped = jest.fn();
+    Glob.gHomeState = { onItemTapped };
+    fireEvent.press(button('Book Now'));
+    fireEvent.press(button('Confirm'));
+    await settle();
+    expect(screen.getByText('Added to the Queue')).toBeTruthy();
+    expect(screen.queryByText('Booking Confirmed!')).toBeNull();
+    // The date is held together with word joiners: no line may break inside it.
+    expect(screen.getByText(queued.replace('2027-01-11', '2027-\u206001-\u206011'))).toBeTruthy();
+    fireEvent.press(button('OK'));
+    expect(onItemTapped).toHaveBeenCalledTimes(1);
+  });
+
   it('an expired member gets only the membership alert', async () => {
     const sent = service();
     const expired = demoUser();
