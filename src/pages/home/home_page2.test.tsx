@@ -218,7 +218,7 @@ describe('HomePage2', () => {
   );
 
   it.each<[string, Reply, RegExp]>([
-    ['a 500', failed, /StatusCode : 500/],
+    ['a 500', failed, /\(status 500\)/],
     ['a dropped line', 'offline', /No Internet connection/],
   ])(
     "another day whose first page fails with %s shows that day's failure, never the last day's classes",

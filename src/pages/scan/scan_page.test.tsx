@@ -107,7 +107,7 @@ describe('entry QR code screen', () => {
     expect(screen.getByText('Request Failed!')).toBeTruthy();
     expect(
       screen.getByText(
-        'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+        'Error During Communication: The server could not handle the request (status 500). Please try again later.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
