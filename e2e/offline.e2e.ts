@@ -63,11 +63,11 @@ test('offline, a second start shows one alert; back online Home fills by itself'
   await expect(cards(again)).toHaveCount(0);
   await checkScreen(again, 'offline start alert');
 
-  // Back online: Home asks again by itself, with the alert still open.
+  // Back online: Home asks again by itself, and the alert of the lost line, no longer true once
+  // the answers come, closes with no tap.
   const day = again.waitForResponse((r) => r.url().endsWith('/api/getDayCourse'));
   await again.context().setOffline(false);
   expect((await day).ok()).toBe(true);
-  await tapOn(failureAlert(again).getByRole('button', { name: 'OK', exact: true }));
   await expect(again.getByRole('dialog')).toHaveCount(0);
   await expect(cards(again).first()).toBeVisible();
   await expect(again.getByText('No reservation')).toHaveCount(0);

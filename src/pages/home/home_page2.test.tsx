@@ -508,6 +508,23 @@ describe('HomePage2', () => {
     expect(dayRequests(sent)).toEqual([`${TODAY}#1`]);
   });
 
+  it('the alert of a lost line, left open, closes by itself once the line is back and answers come', async () => {
+    service();
+    const answering = global.fetch;
+    let offline = true;
+    global.fetch = ((...args: Parameters<typeof fetch>) =>
+      offline
+        ? Promise.reject(new TypeError('Network request failed'))
+        : answering(...args)) as typeof fetch;
+    await renderHome();
+    expect(Navigator.dialogs).toHaveLength(1);
+    offline = false;
+    connectionComesBack();
+    await settle();
+    expect(Navigator.dialogs).toHaveLength(0);
+    expect(shownClasses()).toHaveLength(10);
+  });
+
   it('Book Now: Cancel sends nothing; Confirm sends one request, reloads, and OK goes to Me', async () => {
     const sent = service();
     await renderHome();
@@ -569,7 +586,7 @@ describe('HomePage2', () => {
     });
     await renderHome();
     const onItemTapped = jest.fn();
-    Glob.gHomeState = { onItemTapped };
+    Glob.gHomeState = { onItemTapped, showTab: jest.fn() };
     fireEvent.press(button('Book Now'));
     fireEvent.press(button('Confirm'));
     await settle();

@@ -7,6 +7,7 @@ import {
   type DayCourseItemData,
   type DayCourseList,
 } from '../../model/res_day_course';
+import { isConnectionLost } from '../../network/NetworkUtils';
 import { failureText, services } from '../../network/services';
 import type { MyAppState } from '../../utils/app_root';
 import { Glob } from '../../utils/glob';
@@ -117,16 +118,29 @@ export class HomePageState {
     if (this.alive) this.listeners.forEach((listener) => listener());
   }
 
-  private alert(title: string, detail: string, actionHandle?: () => void): void {
-    MyFunction.showMyAlterPopView(this.context, this.l10n.ok, title, { detail, actionHandle });
+  private alert(title: string, detail: string, actionHandle?: () => void): () => void {
+    return MyFunction.showMyAlterPopView(this.context, this.l10n.ok, title, {
+      detail,
+      actionHandle,
+    });
   }
+
+  /** What closes the alert of a lost line, while it is shown. */
+  private closeLostLineAlert: (() => void) | undefined;
 
   /** A failed call: the "Request Failed!" alert, unless the screen has ended. */
   private failure = (e: unknown): void => {
     if (!this.alive) return;
     this.failedSinceLoad = true;
-    this.alert(this.l10n.requestFailed, failureText(e));
+    const close = this.alert(this.l10n.requestFailed, failureText(e));
+    if (isConnectionLost(e)) this.closeLostLineAlert = close;
   };
+
+  /** An answer came: an alert of a lost line tells of something no longer true, and goes. */
+  private answered(): void {
+    this.closeLostLineAlert?.();
+    this.closeLostLineAlert = undefined;
+  }
 
   reloadData(): void {
     this.failedSinceLoad = false;
@@ -144,6 +158,7 @@ export class HomePageState {
     };
     services.fetchAdList(this.context, user?.id, failed, (json) => {
       if (!this.alive) return;
+      this.answered();
       this.set({ adsAnswered: true, adList: ResAdList.fromJson(json)?.data });
     });
   }
@@ -167,6 +182,7 @@ export class HomePageState {
       },
       (json) => {
         if (!this.alive) return;
+        this.answered();
         // Throws for an unusable answer, which then takes the failure path above.
         if (page.answer(ResDayCourse.fromJson(json)?.data)) this.set({});
       },
