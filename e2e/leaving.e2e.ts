@@ -69,9 +69,13 @@ test('logging out forgets the member before the alert: a new tab lands on the lo
 
   // The tab left on the alert; whoever opens the address next meets the login.
   const next = await context.newPage();
-  for (const address of ['/', '/Home?tab=qr']) {
+  // The entry code's address keeps its tab waiting behind the login.
+  for (const [address, login] of [
+    ['/', '/Login'],
+    ['/Home?tab=qr', `/Login?next=${encodeURIComponent('/Home?tab=qr')}`],
+  ]) {
     await next.goto(`${BASE_URL}${address}`);
-    await next.waitForURL('**/Login');
+    await next.waitForURL(`${BASE_URL}${login}`);
     await expect(next.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   }
   await next.close();

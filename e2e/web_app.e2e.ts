@@ -177,9 +177,11 @@ test("the shortcut's address opens the entry code for a stored member", async ({
   await expect(page.getByTestId('qr-image')).toBeVisible();
 });
 
-test("the shortcut's address opens the login screen when no member is stored", async ({ page }) => {
+test("the shortcut's address opens the login screen when no member is stored, the code waiting behind it", async ({
+  page,
+}) => {
   await page.goto(`${BASE_URL}${SHORTCUT}`);
-  await page.waitForURL('**/Login');
+  await page.waitForURL(`${BASE_URL}/Login?next=${encodeURIComponent(SHORTCUT)}`);
   await expect(page.getByRole('dialog', { name: 'Privacy Policy and Terms of Use' })).toBeVisible();
 });
 
