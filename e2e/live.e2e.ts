@@ -97,7 +97,9 @@ test("the gate's scan asks the browser for a short vibration; an error push asks
   expect(await gateScan(MEMBER)).toMatchObject({ ok: true });
   await expect(tab(page, 'Me')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => vibrations(page)).toEqual([40]);
-  // The tick is one, however often the frame is drawn afterwards.
+  // The tick is one, however often the frame is drawn afterwards. (The welcome that comes with
+  // the switch slides over the tab bar: a finger waits for it to leave the screen.)
+  await expect(page.getByText('Welcome', { exact: true })).not.toBeInViewport({ timeout: 10_000 });
   await tapOn(tab(page, 'Home'));
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   expect(await vibrations(page)).toEqual([40]);

@@ -126,7 +126,7 @@ test('a number the service refuses starts no countdown: corrected, it is sent at
   await typeInto(phone, '1380-000');
   await tapOn(page.getByRole('button', { name: 'Send Code' }));
   const failed = alertDialog(page, 'Login Failed');
-  await expect(failed.getByText('Please enter a valid mobile phone number')).toBeVisible();
+  await expect(failed.getByText(/Please enter a mainland China mobile number/)).toBeVisible();
   await tapOn(failed.getByRole('button', { name: 'OK' }));
   await expect(failed).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Send Code' })).toBeVisible();

@@ -346,6 +346,9 @@ test('tour', async ({ browser }, testInfo) => {
     await gateScan(MEMBER);
     await expect(page.getByText(t.gateWelcome, { exact: true })).toBeVisible();
     await shot('gate-welcome');
+    await expect(page.getByText(t.gateWelcome, { exact: true })).not.toBeInViewport({
+      timeout: 10_000,
+    });
   });
 
   // A member who logged in on this device holds its own entry key: the code with no line at all.
