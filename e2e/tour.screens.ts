@@ -340,7 +340,10 @@ test('tour', async ({ browser }, testInfo) => {
     await press(dialog().getByRole('button', { name: t.ok, exact: true }));
     await expect(page.getByText(t.entryCodeExpired)).toBeVisible({ timeout: 10_000 });
     await shot('qr-expired');
+    // (The tour's namespace has no network interface, so the browser never says it is back
+    // online: the member asks for a new code.)
     await context.setOffline(false);
+    await press(button(t.refresh));
     await expect(page.getByText(t.entryCodeExpired)).toHaveCount(0, { timeout: 15_000 });
     // The gate takes the code: a welcome as the app turns to Me.
     await gateScan(MEMBER);
@@ -362,9 +365,11 @@ test('tour', async ({ browser }, testInfo) => {
     await typeInto(page.getByRole('textbox', { name: t.validCode }), DEMO_CODE);
     await press(button(t.login));
     await page.waitForURL('**/Home');
+    // No line at the door: the code's background check with the service cannot get through.
+    await page.route('**/api/entryKey', (route) => route.abort('internetdisconnected'));
+    await keyed.setOffline(true);
     await press(page.getByRole('tab', { name: 'QR code', exact: true }));
     await expect(page.getByTestId('qr-image')).toBeVisible();
-    await keyed.setOffline(true);
     await expect(page.getByText(t.entryCodeOffline)).toBeVisible();
     await shot('qr-offline');
   });
