@@ -618,7 +618,7 @@ async function keyedMemberContext(browser) {
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
   await page.getByRole('textbox', { name: 'Phone Number' }).click();
   await page.keyboard.type(MEMBER_PHONE);
-  await page.getByRole('button', { name: 'Send Code', exact: true }).click();
+  // The demo code logs in without a code sent (the service allows a phone few sends).
   await page.getByRole('textbox', { name: 'Valid Code' }).click();
   await page.keyboard.type(DEMO_SMS_CODE);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -99,7 +99,9 @@ test("the gate's scan asks the browser for a short vibration; an error push asks
   await expect.poll(() => vibrations(page)).toEqual([40]);
   // The tick is one, however often the frame is drawn afterwards. (The welcome that comes with
   // the switch slides over the tab bar: a finger waits for it to leave the screen.)
-  await expect(page.getByText('Welcome', { exact: true })).not.toBeInViewport({ timeout: 10_000 });
+  const welcome = page.getByText('Welcome', { exact: true });
+  await expect(welcome).toBeInViewport();
+  await expect(welcome).not.toBeInViewport({ timeout: 10_000 });
   await tapOn(tab(page, 'Home'));
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   expect(await vibrations(page)).toEqual([40]);

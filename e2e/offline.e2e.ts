@@ -82,6 +82,10 @@ test('offline, a second start on the entry code shows a working code made on the
   await expect(again.getByText('Offline: this code still opens the gate')).toBeVisible();
   await again.waitForTimeout(1000);
   await expect(again.getByRole('dialog')).toHaveCount(0);
+  // The app's other calls tell of the lost line in a toast, which passes over the tab bar.
+  const toast = again.getByText('No Internet connection', { exact: true });
+  await toast.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
+  await expect(toast).not.toBeInViewport({ timeout: 10_000 });
   await checkScreen(again, 'entry code at an offline start');
 });
 
