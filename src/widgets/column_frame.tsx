@@ -35,7 +35,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: PAGE_COLOUR,
   },
-  scrolls: { overflowY: 'auto' } as ViewStyle,
+  // The column taller than a short window: the window scrolls, as a web page does, up and down
+  // only. Its scrollbar stays hidden (the wheel, the keys and a finger still scroll it): where
+  // the browser draws a classic one (Firefox, Chromium on Linux and Windows) it is a light strip
+  // at the window's right edge, far from the column, and it narrows the window below the width
+  // the column is sized for, which then scrolls sideways by the scrollbar's width.
+  scrolls: { overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none' } as ViewStyle,
   // Pages drawn over the base route stay inside the column.
   column: { overflow: 'hidden', flexShrink: 0 },
 });
