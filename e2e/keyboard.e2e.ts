@@ -180,6 +180,9 @@ test('Escape closes the cancel and log-out questions, not the booking popup', as
   // the ring shows on the control that Tab reaches.
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.waitForURL('**/Settings');
+  // As a person does: the page read (its version shown) before the keys go to it.
+  await expect(page.getByTestId('app-version')).toBeVisible();
+  await page.waitForTimeout(1000);
   await tabTo(page, 'button Log Out');
   await page.keyboard.press('Enter');
   const logOut = page.getByRole('dialog', { name: 'Do you want to exit the current account?' });
